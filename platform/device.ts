@@ -1,0 +1,62 @@
+// Device facts that the screen host offers.
+export type Orientation = "portrait" | "landscape";
+
+export interface Device {
+  /** navigator.platform, e.g. "MacIntel", "Linux x86_64", "iPhone". */
+  platform(): string;
+  userAgent(): string;
+  /** The device platform name, lower case ("browser", "android", "ios", "windows"). */
+  platformName(): string;
+  online(): boolean;
+  orientation(): Orientation;
+  onOrientationChange(listener: (o: Orientation) => void): void;
+}
+
+export function browserDevice(): Device {
+  const orientation = (): Orientation =>
+    window.matchMedia && window.matchMedia("(orientation: landscape)").matches ? "landscape" : "portrait";
+  return {
+    platform: () => navigator.platform || "",
+    userAgent: () => navigator.userAgent || "",
+    platformName: () => "browser",
+    online: () => navigator.onLine,
+    orientation,
+    onOrientationChange(listener) {
+      window.addEventListener("resize", () => listener(orientation()));
+    },
+  };
+}
+
+export interface FakeDeviceFacts {
+  platform: string;
+  userAgent: string;
+  platformName: string;
+  online: boolean;
+  orientation: Orientation;
+}
+
+/** Test double whose facts are plain fields to set. */
+export class FakeDevice implements Device {
+  facts: FakeDeviceFacts;
+  private listeners: ((o: Orientation) => void)[] = [];
+  constructor(facts: Partial<FakeDeviceFacts> = {}) {
+    this.facts = {
+      platform: "Linux x86_64",
+      userAgent: "Mozilla/5.0 (X11; Linux x86_64)",
+      platformName: "browser",
+      online: true,
+      orientation: "portrait",
+      ...facts,
+    };
+  }
+  platform() { return this.facts.platform; }
+  userAgent() { return this.facts.userAgent; }
+  platformName() { return this.facts.platformName; }
+  online() { return this.facts.online; }
+  orientation() { return this.facts.orientation; }
+  onOrientationChange(listener: (o: Orientation) => void) { this.listeners.push(listener); }
+  rotate(o: Orientation) {
+    this.facts.orientation = o;
+    for (const l of this.listeners) l(o);
+  }
+}

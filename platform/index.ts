@@ -1,0 +1,50 @@
+// The platform layer: the services that stand in for the phone's native ones.
+// Screens and shared routines reach them through `platform()`; tests install fakes.
+import { type Store, browserStore } from "./store.ts";
+import { type Http, browserHttp } from "./http.ts";
+import { type Device, browserDevice } from "./device.ts";
+import { type Bridge, createBridge } from "./bridge.ts";
+import { type Notify, browserNotify } from "./notify.ts";
+import { type PushClient, browserPush } from "./push.ts";
+import { type DataFolder } from "./data-folder.ts";
+import { type ContentSync } from "./content-sync.ts";
+import { browserDataFolder } from "./browser-data-folder.ts";
+import { browserContentSync } from "./browser-content-sync.ts";
+import { settings } from "../shared/settings.ts";
+
+export interface Platform {
+  store: Store;
+  http: Http;
+  device: Device;
+  bridge: Bridge;
+  notify: Notify;
+  push: PushClient;
+  dataFolder: DataFolder;
+  contentSync: ContentSync;
+}
+
+let current: Platform | null = null;
+
+function browserPlatform(): Platform {
+  const dataFolder = browserDataFolder();
+  return {
+    store: browserStore(),
+    http: browserHttp(settings.portalUrl),
+    device: browserDevice(),
+    bridge: createBridge(),
+    notify: browserNotify(),
+    push: browserPush(),
+    dataFolder,
+    contentSync: browserContentSync(dataFolder, settings.portalUrl),
+  };
+}
+
+export function platform(): Platform {
+  if (!current) current = browserPlatform();
+  return current;
+}
+
+/** Replaces the platform (unit tests). */
+export function installPlatform(p: Platform): void {
+  current = p;
+}

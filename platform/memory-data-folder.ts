@@ -1,0 +1,86 @@
+import { type DataFolder, type FolderEntry, FileError, NOT_FOUND_ERR, SECURITY_ERR, dataFolderPath } from "./data-folder.ts";
+
+/**
+ * In-memory data folder for unit tests. Files are kept by their path below the
+ * folder ("12/0/index.html"); folders exist implicitly when a file lies inside them,
+ * or explicitly through `addFolder`.
+ */
+export class MemoryDataFolder implements DataFolder {
+  readonly path: string;
+  readonly files = new Map<string, Uint8Array | string>();
+  readonly folders = new Set<string>();
+  /** Paths whose removal fails (tests of failure handling). */
+  readonly failRemoval = new Set<string>();
+
+  constructor(origin = "https://app.test") {
+    this.path = dataFolderPath(origin);
+  }
+
+  ready() {
+    return Promise.resolve();
+  }
+
+  /** Relative path inside the folder, or null when the address lies outside it. */
+  relative(url: string): string | null {
+    if (!url.startsWith(this.path)) return null;
+    const parts = url.slice(this.path.length).split("/").filter((s) => s !== "");
+    if (parts.some((s) => s === "." || s === "..")) return null;
+    return parts.join("/");
+  }
+
+  addFile(rel: string, content: Uint8Array | string = ""): void {
+    this.files.set(rel, content);
+  }
+
+  addFolder(rel: string): void {
+    this.folders.add(rel.replace(/\/+$/, ""));
+  }
+
+  private isFolder(rel: string): boolean {
+    if (rel === "") return true;
+    if (this.folders.has(rel)) return true;
+    for (const f of this.files.keys()) if (f.startsWith(rel + "/")) return true;
+    for (const d of this.folders) if (d.startsWith(rel + "/")) return true;
+    return false;
+  }
+
+  async resolve(url: string): Promise<FolderEntry | null> {
+    const rel = this.relative(url);
+    if (rel === null) return null;
+    if (this.files.has(rel)) return { url, isFile: true, isDirectory: false };
+    if (this.isFolder(rel)) return { url, isFile: false, isDirectory: true };
+    return null;
+  }
+
+  async exists(url: string): Promise<boolean> {
+    return (await this.resolve(url)) !== null;
+  }
+
+  async removeFolder(url: string): Promise<void> {
+    const rel = this.relative(url);
+    if (rel === null || rel === "") throw new FileError(SECURITY_ERR, "outside the data folder");
+    if (!this.isFolder(rel)) throw new FileError(NOT_FOUND_ERR, "no such folder");
+    if (this.failRemoval.has(rel)) throw new FileError(SECURITY_ERR, "removal refused");
+    for (const f of [...this.files.keys()]) if (f.startsWith(rel + "/")) this.files.delete(f);
+    for (const d of [...this.folders]) if (d === rel || d.startsWith(rel + "/")) this.folders.delete(d);
+  }
+
+  async removeFile(url: string): Promise<void> {
+    const rel = this.relative(url);
+    if (rel === null) throw new FileError(SECURITY_ERR, "outside the data folder");
+    if (!this.files.has(rel)) throw new FileError(NOT_FOUND_ERR, "no such file");
+    if (this.failRemoval.has(rel)) throw new FileError(SECURITY_ERR, "removal refused");
+    this.files.delete(rel);
+  }
+
+  async readText(url: string): Promise<string> {
+    const rel = this.relative(url);
+    const content = rel === null ? undefined : this.files.get(rel);
+    if (content === undefined) throw new FileError(NOT_FOUND_ERR, "no such file");
+    return typeof content === "string" ? content : new TextDecoder().decode(content);
+  }
+
+  async readJSON<T = unknown>(url: string): Promise<T> {
+    return JSON.parse(await this.readText(url)) as T;
+  }
+}

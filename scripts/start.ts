@@ -1,0 +1,20 @@
+// `npm start`: builds the app for the local run and serves it on 127.0.0.1.
+import { execFileSync } from "node:child_process";
+import { resolve } from "node:path";
+import { serveStatic } from "./static-server.ts";
+import { DEFAULT_APP_PORT, DEFAULT_PORTAL_PORT } from "./build-settings.ts";
+
+const root = resolve(import.meta.dirname, "..");
+const appPort = Number(process.env.PORT || DEFAULT_APP_PORT);
+const portalPort = Number(process.env.PORTAL_PORT || DEFAULT_PORTAL_PORT);
+const portalUrl = process.env.LUMISK_PORTAL_URL || `http://127.0.0.1:${portalPort}`;
+
+execFileSync(process.execPath, [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "local", "--logLevel", "warn"], {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, LUMISK_PORTAL_URL: portalUrl },
+});
+
+const app = await serveStatic(resolve(root, "dist"), appPort);
+console.log(`Lumisk learner app: ${app.url}/`);
+console.log(`Portal address built in: ${portalUrl}`);

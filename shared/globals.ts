@@ -1,0 +1,24 @@
+// Loaded in the head of every screen: offers the shared routines as screen-wide globals,
+// because screen markup, stored tile markup and course content call them by name.
+// A screen's own script runs later and may replace one of them.
+import * as shell from "./shell.ts";
+import * as messages from "./messages.ts";
+
+export function expose(routines: Record<string, unknown>): void {
+  const w = window as unknown as Record<string, unknown>;
+  for (const [name, value] of Object.entries(routines)) if (typeof value === "function") w[name] = value;
+}
+
+expose({
+  nav: shell.nav,
+  getUrlParameter: shell.getUrlParameter,
+  checkInternet: shell.checkInternet,
+  getOS: shell.getOS,
+  dismiss: shell.dismiss,
+  showToast: messages.showToast,
+  showDialog: messages.showDialog,
+  callback: messages.callback,
+  clearAll: messages.clearAll,
+  survey_push: messages.survey_push,
+  surveyResponse: messages.surveyResponse,
+});

@@ -1,0 +1,52 @@
+import { defineConfig } from "vite";
+import { readdirSync, existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { readBuildSettings } from "./scripts/build-settings.ts";
+import { copyStaticFolders } from "./scripts/vite-copy.ts";
+
+const root = resolve(import.meta.dirname, "www");
+
+// Every www/*.html is a screen; www/test/*.html only in the e2e build.
+function screenInputs(mode: string): Record<string, string> {
+  const inputs: Record<string, string> = {};
+  for (const f of readdirSync(root)) {
+    if (f.endsWith(".html")) inputs[f.slice(0, -5)] = resolve(root, f);
+  }
+  const testDir = resolve(root, "test");
+  if (mode === "e2e" && existsSync(testDir)) {
+    for (const f of readdirSync(testDir)) {
+      if (f.endsWith(".html")) inputs["test/" + f.slice(0, -5)] = resolve(testDir, f);
+    }
+  }
+  return inputs;
+}
+
+// Scripts that must keep a fixed name at the root of the build (service worker, frame script).
+const fixedEntries: Record<string, string> = {
+  sw: resolve(import.meta.dirname, "platform/sw.ts"),
+};
+
+export default defineConfig(({ mode }) => {
+  const settings = readBuildSettings(process.env, mode);
+  const entries = { ...screenInputs(mode) };
+  for (const [name, file] of Object.entries(fixedEntries)) if (existsSync(file)) entries[name] = file;
+  return {
+    root,
+    base: "./",
+    publicDir: resolve(root, "public"),
+    define: { __LUMISK_SETTINGS__: JSON.stringify(settings) },
+    plugins: [copyStaticFolders(import.meta.dirname, settings.h5pLibs)],
+    build: {
+      outDir: resolve(import.meta.dirname, process.env.LUMISK_OUT_DIR || "dist"),
+      emptyOutDir: true,
+      target: "es2022",
+      rollupOptions: {
+        input: entries,
+        output: {
+          entryFileNames: (chunk) => (chunk.name in fixedEntries ? "[name].js" : "assets/[name]-[hash].js"),
+        },
+      },
+    },
+    server: { fs: { allow: [import.meta.dirname] } },
+  };
+});
