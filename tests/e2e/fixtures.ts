@@ -3,6 +3,7 @@
 import { test as base, expect } from "@playwright/test";
 import { resolve } from "node:path";
 import { serveStatic, type RunningServer } from "../../scripts/static-server.ts";
+import { PortalClient } from "./portal-client.ts";
 
 export interface AppFixture {
   /** Origin of the app, e.g. http://127.0.0.1:41234 */
@@ -11,12 +12,16 @@ export interface AppFixture {
   screen(path: string): string;
 }
 
-export const test = base.extend<{ app: AppFixture; errors: string[] }>({
+export const test = base.extend<{ app: AppFixture; portal: PortalClient; errors: string[] }>({
   app: async ({}, use) => {
     const dist = process.env.LUMISK_E2E_DIST || resolve(import.meta.dirname, "../../dist-e2e");
     const server: RunningServer = await serveStatic(dist, 0);
     await use({ url: server.url, screen: (p) => `${server.url}/${p.replace(/^\/+/, "")}` });
     await server.close();
+  },
+  // The stand-in portal, seen from this test's app origin.
+  portal: async ({ app }, use) => {
+    await use(new PortalClient(process.env.LUMISK_E2E_PORTAL || "http://127.0.0.1:9", app.url));
   },
   // Uncaught errors of the page; a test that expects none asserts it is empty.
   errors: async ({ page }, use) => {
