@@ -1,11 +1,12 @@
-// Content sync in the browser: downloads a course package with fetch, unpacks it while it arrives
-// into a staging folder, and puts that folder in place of the course folder once all of it is written.
+// Content sync in the browser: downloads a course package with fetch, unpacks it while it arrives,
+// has the write worker write it into a staging folder, and puts that folder in place of the course
+// folder once all of it is written.
 // An error or a cancel leaves the earlier course folder as it was and no staging behind.
 import type { ContentSync, SyncOptions } from "./content-sync.ts";
 import type { DataFolder } from "./data-folder.ts";
 import { createSyncJob, syncRefusal, statusMessage, type JobControl } from "./sync-job.ts";
 import { PackageError, PackageUnpacker } from "./package-stream.ts";
-import { StagingWriter, type WriterLimits, DEFAULT_LIMITS } from "./staging-writer.ts";
+import { WorkerStaging, type WriterLimits, DEFAULT_LIMITS } from "./worker-staging.ts";
 import { startStaging, type Staging } from "./opfs-folder.ts";
 
 class Cancelled extends Error {}
@@ -37,7 +38,7 @@ async function run(control: JobControl, { src, id }: SyncOptions, folderPath: st
   };
   let stage: "request" | "body" | "save" = "request";
   let staging: Staging | null = null;
-  let writer: StagingWriter | null = null;
+  let writer: WorkerStaging | null = null;
   try {
     const response = await fetch(src, { signal: abort.signal, cache: "no-store" });
     checkCancel();
@@ -45,7 +46,7 @@ async function run(control: JobControl, { src, id }: SyncOptions, folderPath: st
     const length = declaredLength(response);
     stage = "save";
     staging = await startStaging();
-    writer = new StagingWriter(staging.dir, limits);
+    writer = new WorkerStaging(staging.dir, limits);
     const unpacker = new PackageUnpacker(writer);
     const reader = response.body.getReader();
     let received = 0;

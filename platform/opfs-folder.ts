@@ -92,7 +92,7 @@ export async function findEntry(segments: string[]): Promise<FileSystemHandle | 
 export interface Staging {
   name: string;
   dir: FileSystemDirectoryHandle;
-  /** Makes this generation the folder of `id`; the earlier one is removed. */
+  /** Makes this generation the folder of `id`; the earlier one is removed after. */
   commit(id: string): Promise<void>;
   /** Removes this generation. */
   discard(): Promise<void>;
@@ -155,8 +155,9 @@ export async function startStaging(): Promise<Staging> {
       try {
         const earlier = await currentGeneration(l, id);
         await writeIdFile(l, id, name);
+        // Nothing reads the earlier generation once the id file names the new one: it goes in the background.
         if (earlier !== null && earlier !== name) {
-          await removeGeneration(l, earlier).catch((err) => console.warn("earlier course folder left for the sweep", err));
+          void removeGeneration(l, earlier).catch((err) => console.warn("earlier course folder left for the sweep", err));
         }
       } finally {
         release();

@@ -199,9 +199,8 @@ test.describe("content sync", () => {
     expect((await get(page, path + "c2/0/index.html")).text).toContain("other");
     expect((await get(page, path + "c1/1/images/old.png")).status).toBe(404);
     expect(await pictureSize(page, path + "c1/1/images/new.png")).toEqual([2, 2]);
-    // One folder per course and nothing else left behind.
-    const generations = (await tree(page)).filter((p) => /^lumisk\/generations\/[^/]+\/$/.test(p));
-    expect(generations).toHaveLength(2);
+    // One folder per course and nothing else left behind (the earlier folder goes in the background).
+    await expect.poll(async () => (await tree(page)).filter((p) => /^lumisk\/generations\/[^/]+\/$/.test(p)).length).toBe(2);
   });
 });
 

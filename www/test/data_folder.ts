@@ -51,11 +51,16 @@ function sync(src: string, id: string, options: SyncRunOptions = {}): Promise<Sy
 async function tree(): Promise<string[]> {
   const out: string[] = [];
   const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-    for await (const [name, handle] of dir.entries()) {
-      if (handle.kind === "directory") {
-        out.push(prefix + name + "/");
-        await walk(handle as FileSystemDirectoryHandle, prefix + name + "/");
-      } else out.push(prefix + name);
+    try {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === "directory") {
+          out.push(prefix + name + "/");
+          await walk(handle as FileSystemDirectoryHandle, prefix + name + "/");
+        } else out.push(prefix + name);
+      }
+    } catch (err) {
+      // A folder removed while it is listed (the earlier folder of a replaced course) is simply gone.
+      if (!(err instanceof DOMException && err.name === "NotFoundError")) throw err;
     }
   };
   await walk(await navigator.storage.getDirectory(), "");
