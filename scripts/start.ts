@@ -9,7 +9,7 @@ const appPort = Number(process.env.PORT || DEFAULT_APP_PORT);
 const portalPort = Number(process.env.PORTAL_PORT || DEFAULT_PORTAL_PORT);
 const portalUrl = process.env.LUMISK_PORTAL_URL || `http://127.0.0.1:${portalPort}`;
 
-execFileSync(process.execPath, [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "local", "--logLevel", "warn"], {
+execFileSync(process.execPath, [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "development", "--logLevel", "warn"], {
   cwd: root,
   stdio: "inherit",
   env: { ...process.env, LUMISK_PORTAL_URL: portalUrl },
