@@ -35,7 +35,7 @@ const sent = (path: string) => p.http.requests.filter((r) => r.path === path).ma
 
 describe("results records", () => {
   const store = (e: Record<string, string>) => new MemoryStore(e);
-  it.each([
+  it.each<{ name: string; keys: Record<string, string>; body: string }>([
     {
       name: "full form with an unsent essay and trimmed answers",
       keys: { "12 passed": "y", "12 summative": "83.33", "12 essay": "Why?:~>Because", "12 essay_saved": "n", "12 complete": "y", "12 q_and_a": "  Q1?:~>Q:0 s: 1 mx: 1 \n" },
