@@ -164,7 +164,7 @@ describe("expiry", () => {
 
   it.each([
     ["no icon file", false, (): void => undefined, "file does not exist"],
-    ["an icon that cannot be removed", true, (): void => p.dataFolder.failRemoval.add("12/icon.png"), "error occurred: 2"],
+    ["an icon that cannot be removed", true, (): void => void p.dataFolder.failRemoval.add("12/icon.png"), "error occurred: 2"],
     ["an icon name that leaves the course folder", true, (): void => p.store.setItem("12 course_icon", "../13/icon.png"), "file does not exist"],
     ["an icon name that names a folder", true, (): void => p.store.setItem("12 course_icon", "summative"), "file does not exist"],
     ["no stored icon name", true, (): void => p.store.removeItem("12 course_icon"), "file does not exist"],
