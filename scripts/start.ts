@@ -13,7 +13,7 @@ const portalPort = Number(process.env.PORTAL_PORT || DEFAULT_PORTAL_PORT);
 const portal = await startPortal({ port: portalPort });
 const portalUrl = process.env.LUMISK_PORTAL_URL || portal.url;
 
-execFileSync(process.execPath, [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "local-run", "--logLevel", "warn"], {
+execFileSync(process.execPath, [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "development", "--logLevel", "warn"], {
   cwd: root,
   stdio: "inherit",
   env: { ...process.env, LUMISK_PORTAL_URL: portalUrl },
