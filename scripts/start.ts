@@ -13,11 +13,17 @@ const portalPort = Number(process.env.PORTAL_PORT || DEFAULT_PORTAL_PORT);
 const portal = await startPortal({ port: portalPort });
 const portalUrl = process.env.LUMISK_PORTAL_URL || portal.url;
 
-execFileSync(process.execPath, [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "development", "--logLevel", "warn"], {
-  cwd: root,
-  stdio: "inherit",
-  env: { ...process.env, LUMISK_PORTAL_URL: portalUrl },
-});
+try {
+  execFileSync(process.execPath, [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "development", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, LUMISK_PORTAL_URL: portalUrl },
+  });
+} catch {
+  // The build has printed its error.
+  await portal.close();
+  process.exit(1);
+}
 
 const app = await serveStatic(resolve(root, "dist"), appPort);
 console.log(`Lumisk learner app: ${app.url}/`);
