@@ -533,6 +533,8 @@ describe("one state per app origin", () => {
     await post("/messenger/get_message", { user_id: "7" }, o);
     const other = freshOrigin();
     expect((await stateOf(other)).held).toEqual([]);
+    expect(portal.state(o).held).toEqual(["101"]);
+    expect(portal.state(other).held).toEqual([]);
     expect((await post("/messenger/get_message", { user_id: "7" }, other)).text).toBe("txt:~>Hi Sam, ready for the fire safety quiz?");
   });
 });
