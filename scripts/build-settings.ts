@@ -25,7 +25,7 @@ export function readBuildSettings(env: NodeJS.ProcessEnv, mode: string): BuildSe
   if (mode === "production" && url.protocol !== "https:") {
     throw new Error(
       `A production build needs an https portal address (LUMISK_PORTAL_URL), got ${settings.portalUrl}; ` +
-        `use "vite build --mode local" for a local build`,
+        `use "vite build --mode development" for a local build`,
     );
   }
   if (url.protocol !== "https:" && url.protocol !== "http:") {

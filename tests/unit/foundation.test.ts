@@ -74,11 +74,11 @@ describe("build settings", () => {
     expect(readBuildSettings({ LUMISK_PORTAL_URL: "https://portal.example/" }, "production").portalUrl).toBe("https://portal.example");
   });
   it("a local build takes http and has defaults", () => {
-    const s = readBuildSettings({}, "local");
+    const s = readBuildSettings({}, "development");
     expect(s.portalUrl).toBe("http://127.0.0.1:8081");
     expect(s.h5pLibs).toBe("h5p_libs");
-    expect(() => readBuildSettings({ LUMISK_PORTAL_URL: "ftp://x" }, "local")).toThrow();
-    expect(() => readBuildSettings({ LUMISK_PORTAL_URL: "nonsense" }, "local")).toThrow();
+    expect(() => readBuildSettings({ LUMISK_PORTAL_URL: "ftp://x" }, "development")).toThrow();
+    expect(() => readBuildSettings({ LUMISK_PORTAL_URL: "nonsense" }, "development")).toThrow();
   });
 });
 
