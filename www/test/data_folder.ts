@@ -1,5 +1,5 @@
 // Test screen: drives the platform's data folder and content sync from end-to-end tests and the benchmark.
-import { Unzip, UnzipInflate } from "fflate";
+import { Unzip, UnzipInflate, unzipSync } from "fflate";
 import { platform } from "../../platform/index.ts";
 import type { SyncEvents } from "../../platform/content-sync.ts";
 import { FileError } from "../../platform/data-folder.ts";
@@ -104,12 +104,47 @@ async function bareUnzip(src: string): Promise<{ ms: number; files: number; byte
   return { ms, files, bytes };
 }
 
+/**
+ * The file system's own cost: writes the files of the package, unpacked in memory beforehand,
+ * into a scratch folder, `parallel` files at a time, and removes them again.
+ */
+async function writeOnly(src: string, parallel = 32): Promise<{ ms: number; files: number }> {
+  const unpacked = unzipSync(new Uint8Array(await (await fetch(src, { cache: "no-store" })).arrayBuffer()));
+  const files = Object.entries(unpacked).filter(([name]) => !name.endsWith("/"));
+  const root = await navigator.storage.getDirectory();
+  const scratch = await root.getDirectoryHandle("bench-scratch", { create: true });
+  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const folderOf = (path: string[]): Promise<FileSystemDirectoryHandle> => {
+    if (path.length === 0) return Promise.resolve(scratch);
+    const key = path.join("/");
+    if (!folders.has(key)) folders.set(key, folderOf(path.slice(0, -1)).then((d) => d.getDirectoryHandle(path[path.length - 1], { create: true })));
+    return folders.get(key)!;
+  };
+  const started = performance.now();
+  let next = 0;
+  const writer = async () => {
+    while (next < files.length) {
+      const [name, data] = files[next++];
+      const path = name.split("/");
+      const dir = await folderOf(path.slice(0, -1));
+      const w = await (await dir.getFileHandle(path[path.length - 1], { create: true })).createWritable();
+      await w.write(data as Uint8Array<ArrayBuffer>);
+      await w.close();
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, writer));
+  const ms = performance.now() - started;
+  await root.removeEntry("bench-scratch", { recursive: true });
+  return { ms, files: files.length };
+}
+
 const folder = () => platform().dataFolder;
 
 const api = {
   sync,
   tree,
   bareUnzip,
+  writeOnly,
   path: () => folder().path,
   exists: (url: string) => folder().exists(url),
   resolve: (url: string) => folder().resolve(url),
