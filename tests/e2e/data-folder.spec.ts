@@ -204,6 +204,53 @@ test.describe("content sync", () => {
   });
 });
 
+test.describe("the portal's sample package", () => {
+  test("downloads with progress, its pages, pictures and video are served, a dropped download keeps it", async ({ page, app, portal, errors }) => {
+    const served: { url: string; status: number; fromWorker: boolean }[] = [];
+    page.on("response", (r) => served.push({ url: r.url(), status: r.status(), fromWorker: r.fromServiceWorker() }));
+    await openScreen(page, app);
+    const F = app.url + "/data/";
+    await portal.setState({ packageChunkDelayMs: 30 });
+    const run = await sync(page, portal.url + "/courses/101.zip", "101");
+    expect(finalEvent(run)).toEqual({ type: "complete", data: { localPath: F + "101/" } });
+    // The package comes in two 64 KB chunks: a percentage after each.
+    const p = percentages(run);
+    expect(p).toHaveLength(2);
+    expect(p[0]).toBeGreaterThan(0);
+    expect(p[0]).toBeLessThan(100);
+    expect(p[1]).toBe(100);
+
+    expect((await get(page, F + "101/0/index.html")).text).toContain('id="c_101_1"');
+    for (const picture of ["101/1/images/extinguisher.png", "101/3/images/exit-sign.svg", "101/3/images/assembly-point.jpg", "101/icon.png", "101/badge.png"]) {
+      expect(await pictureSize(page, F + picture), picture).not.toBeNull();
+    }
+    const video = await page.evaluate(
+      (src) =>
+        new Promise<number | string>((resolve) => {
+          const v = document.createElement("video");
+          v.muted = true;
+          v.preload = "auto";
+          v.onloadedmetadata = () => resolve(v.duration);
+          v.onerror = () => resolve(`error ${v.error?.code}`);
+          v.src = src;
+          document.body.appendChild(v);
+        }),
+      F + "101/2/videos/pass.webm",
+    );
+    expect(typeof video === "number" && video > 0, String(video)).toBe(true);
+    expect(served.filter((s) => s.url === F + "101/2/videos/pass.webm").map((s) => [s.status, s.fromWorker])).toContainEqual([206, true]);
+
+    // The portal drops the next download part-way: the course folder stays as it was.
+    const before = await tree(page);
+    await portal.setState({ packageDropAfterBytes: 20_000 });
+    const dropped = await sync(page, portal.url + "/courses/101.zip", "101");
+    expect(finalEvent(dropped)).toEqual({ type: "error", data: { message: "the download was interrupted" } });
+    await expect.poll(() => tree(page)).toEqual(before);
+    expect((await get(page, F + "101/0/index.html")).status).toBe(200);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe("failed and cancelled downloads", () => {
   const big = () => zip(samplePackage("v2", { "1/videos/clip.mp4": bytes(2_000_000) }));
   const cases: {
