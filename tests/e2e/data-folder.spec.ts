@@ -202,6 +202,21 @@ test.describe("content sync", () => {
     // One folder per course and nothing else left behind (the earlier folder goes in the background).
     await expect.poll(async () => (await tree(page)).filter((p) => /^lumisk\/generations\/[^/]+\/$/.test(p)).length).toBe(2);
   });
+
+  test("a staging folder left by a closed tab is cleared at the next download", async ({ page, app, packages }) => {
+    await openScreen(page, app);
+    await page.evaluate(async () => {
+      const generations = await (await (await navigator.storage.getDirectory()).getDirectoryHandle("lumisk")).getDirectoryHandle("generations");
+      const stale = await generations.getDirectoryHandle("stale", { create: true });
+      const w = await (await stale.getFileHandle("half.bin", { create: true })).createWritable();
+      await w.write(new Uint8Array(1000));
+      await w.close();
+    });
+    const src = packages.serve("/c1.zip", { body: zip(samplePackage("v1")) });
+    expect(finalEvent(await sync(page, src, "c1")).type).toBe("complete");
+    await expect.poll(async () => (await tree(page)).filter((p) => p.includes("stale"))).toEqual([]);
+    expect((await get(page, app.url + "/data/c1/0/index.html")).status).toBe(200);
+  });
 });
 
 test.describe("the portal's sample package", () => {
