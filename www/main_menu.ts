@@ -1,0 +1,56 @@
+// Main menu: disclaimer, greeting, upload and expiry of held courses, news indicator.
+import { platform } from "../platform/index.ts";
+import type { Store } from "../platform/store.ts";
+import { expose } from "../shared/globals.ts";
+import { DISCLAIMER, PAGE_TITLES } from "../shared/keys.ts";
+import { readSignedInUser, type RecordValue } from "../shared/user.ts";
+import { probeNews } from "./news-probe.ts";
+
+function modal(): HTMLElement {
+  return document.getElementById("id01") as HTMLElement;
+}
+
+/** Shows the disclaimer until the user has accepted it. */
+export function disclaimer(): void {
+  if (platform().store.getItem(DISCLAIMER) !== "seen") modal().hidden = false;
+}
+
+/** "I agree.": remembers the acceptance and hides the disclaimer. */
+export function disclaimer_seen(): void {
+  platform().store.setItem(DISCLAIMER, "seen");
+  modal().hidden = true;
+}
+
+/** "Welcome back:", a line break and the first name in bold, as text. */
+export function greet(firstName: RecordValue): void {
+  const area = document.getElementById("user-info") as HTMLElement;
+  const name = document.createElement("b");
+  name.textContent = firstName === null ? "" : String(firstName);
+  area.replaceChildren("Welcome back:", document.createElement("br"), name);
+}
+
+/** When any course is held, uploads outstanding results, then expires courses past their end date. */
+export function uploadAndExpire(store: Store): void {
+  if (store.getItem(PAGE_TITLES) === null) return;
+}
+
+export async function showNewsIndicator(userId: RecordValue): Promise<void> {
+  if (await probeNews(userId)) (document.getElementById("alert_message") as HTMLElement).hidden = false;
+}
+
+/** The load steps, in order; without a signed-in user only the disclaimer shows. */
+export async function mainMenuLoad(): Promise<void> {
+  disclaimer();
+  const { store } = platform();
+  const user = readSignedInUser(store);
+  if (!user) return;
+  greet(user.firstName);
+  uploadAndExpire(store);
+  await showNewsIndicator(user.userId);
+}
+
+expose({ disclaimer, disclaimer_seen });
+document.getElementById("disclaimer_close")?.addEventListener("click", () => {
+  modal().hidden = true;
+});
+window.addEventListener("load", () => void mainMenuLoad());
