@@ -40,6 +40,10 @@ export async function showNewsIndicator(userId: RecordValue): Promise<void> {
 
 /** The load steps, in order; without a signed-in user only the disclaimer shows. */
 export async function mainMenuLoad(): Promise<void> {
+  // "Close(x)" only hides: the disclaimer shows again at the next load.
+  document.getElementById("disclaimer_close")?.addEventListener("click", () => {
+    modal().hidden = true;
+  });
   disclaimer();
   const { store } = platform();
   const user = readSignedInUser(store);
@@ -50,7 +54,4 @@ export async function mainMenuLoad(): Promise<void> {
 }
 
 expose({ disclaimer, disclaimer_seen });
-document.getElementById("disclaimer_close")?.addEventListener("click", () => {
-  modal().hidden = true;
-});
 window.addEventListener("load", () => void mainMenuLoad());
