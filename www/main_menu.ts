@@ -4,6 +4,8 @@ import type { Store } from "../platform/store.ts";
 import { expose } from "../shared/globals.ts";
 import { DISCLAIMER, PAGE_TITLES } from "../shared/keys.ts";
 import { readSignedInUser, type RecordValue } from "../shared/user.ts";
+import { save_results } from "../shared/results-upload.ts";
+import { out_of_date } from "../shared/course-expiry.ts";
 import { probeNews } from "./news-probe.ts";
 
 function modal(): HTMLElement {
@@ -29,16 +31,25 @@ export function greet(firstName: RecordValue): void {
   area.replaceChildren("Welcome back:", document.createElement("br"), name);
 }
 
-/** When any course is held, uploads outstanding results, then expires courses past their end date. */
-export function uploadAndExpire(store: Store): void {
-  if (store.getItem(PAGE_TITLES) === null) return;
+/**
+ * When a course list is stored (the empty text too), starts one results upload and then the
+ * expiry; both run on while the rest of the load goes on. Resolves when both have settled.
+ */
+export function uploadAndExpire(store: Store): Promise<unknown> {
+  if (store.getItem(PAGE_TITLES) === null) return Promise.resolve();
+  const upload = save_results();
+  const expiry = out_of_date();
+  return Promise.allSettled([upload, expiry]);
 }
 
 export async function showNewsIndicator(userId: RecordValue): Promise<void> {
   if (await probeNews(userId)) (document.getElementById("alert_message") as HTMLElement).hidden = false;
 }
 
-/** The load steps, in order; without a signed-in user only the disclaimer shows. */
+/**
+ * The load steps, in order; without a signed-in user only the disclaimer shows.
+ * Upload, expiry and news probe are in flight together; resolves when all have settled.
+ */
 export async function mainMenuLoad(): Promise<void> {
   // "Close(x)" only hides: the disclaimer shows again at the next load.
   document.getElementById("disclaimer_close")?.addEventListener("click", () => {
@@ -49,8 +60,9 @@ export async function mainMenuLoad(): Promise<void> {
   const user = readSignedInUser(store);
   if (!user) return;
   greet(user.firstName);
-  uploadAndExpire(store);
-  await showNewsIndicator(user.userId);
+  const sync = uploadAndExpire(store);
+  const news = showNewsIndicator(user.userId);
+  await Promise.allSettled([sync, news]);
 }
 
 expose({ disclaimer, disclaimer_seen });

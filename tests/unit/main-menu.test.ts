@@ -4,6 +4,15 @@ import { hasNews, NO_NEWS } from "../../www/news-probe.ts";
 import { loadScreenMarkup } from "./screen-markup.ts";
 
 vi.mock("../../shared/shell.ts", async (original) => ({ ...(await original<typeof import("../../shared/shell.ts")>()), nav: vi.fn() }));
+const calls: string[] = [];
+vi.mock("../../shared/results-upload.ts", async (original) => ({
+  ...(await original<typeof import("../../shared/results-upload.ts")>()),
+  save_results: vi.fn(async () => void calls.push("save_results")),
+}));
+vi.mock("../../shared/course-expiry.ts", async (original) => ({
+  ...(await original<typeof import("../../shared/course-expiry.ts")>()),
+  out_of_date: vi.fn(async () => void calls.push("out_of_date")),
+}));
 const { nav } = await import("../../shared/shell.ts");
 const { mainMenuLoad, disclaimer_seen } = await import("../../www/main_menu.ts");
 const { landingLoad, logout } = await import("../../www/landing_page.ts");
@@ -62,6 +71,29 @@ describe("main menu", () => {
     p.http.route = () => reply;
     await mainMenuLoad();
     expect(el("alert_message").hidden).toBe(!shown);
+  });
+
+  it.each([
+    { titles: null, expected: [] },
+    { titles: "", expected: ["save_results", "out_of_date"] },
+    { titles: "3:~>4", expected: ["save_results", "out_of_date"] },
+  ])("course list $titles: runs $expected, and the news probe anyway", async ({ titles, expected }) => {
+    calls.length = 0;
+    p.store.setItem("logged_in", JSON.stringify(RECORD));
+    if (titles !== null) p.store.setItem("page_titles", titles);
+    p.http.route = (req) => {
+      calls.push("news " + req.path);
+      return { status: 200, text: NO_NEWS };
+    };
+    await mainMenuLoad();
+    expect(calls).toEqual([...expected, "news /api/app_broadcast_messages/17"]);
+  });
+
+  it("without a user nothing is uploaded or expired, even with a course list", async () => {
+    calls.length = 0;
+    p.store.setItem("page_titles", "3");
+    await mainMenuLoad();
+    expect(calls).toEqual([]);
   });
 
   it("disclaimer: I agree stores seen and hides; later loads do not show it; Close only hides", async () => {
