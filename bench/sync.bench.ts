@@ -1,6 +1,8 @@
 // Benchmark of content sync: download and unpack of a generated package of 200 files and more than 20 MB in headless
 // Chromium, side by side with a bare fetch plus in-memory unzip of the same file in the same browser.
-// Run with `npm run bench:sync`. The last line is `sync ratio: R` (app time / bare time).
+// Run with `npm run bench:sync`; BENCH_PACKAGE=stored or deflated measures one shape of the package only
+// (both by default), BENCH_RUNS sets the runs of each. The last line is `sync ratio: R` (app time / bare time)
+// of the package as the portal serves it, or of the deflated one when only that is measured.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,6 +12,7 @@ import { zipSync, unzipSync, type Zippable } from "fflate";
 import { serveStatic } from "../scripts/static-server.ts";
 import { chromiumPath } from "../tests/e2e/chromium.ts";
 import { startPackageServer } from "../tests/e2e/zip-server.ts";
+import { workerTargets } from "../tests/e2e/worker-cdp.ts";
 import { buildBenchPackage } from "../portal/packages.ts";
 import type { DataTest } from "../www/test/data_folder.ts";
 
@@ -25,6 +28,8 @@ declare global {
 
 const MB = 1024 * 1024;
 const RUNS = Number(process.env.BENCH_RUNS || 5);
+const SHAPES = ["stored", "deflated"].filter((shape) => [shape, "both", undefined].includes(process.env.BENCH_PACKAGE));
+if (SHAPES.length === 0) throw new Error("BENCH_PACKAGE must be stored, deflated or both");
 const root = resolve(import.meta.dirname, "..");
 const outDir = "bench/.out/dist";
 
@@ -41,54 +46,23 @@ function describe(zip: Uint8Array): Package {
   return { zip, files: entries.length, bytes: sizes.reduce((a, b) => a + b, 0), largest: Math.max(...sizes) };
 }
 
-/** The same files, deflated. */
-function deflated(zip: Uint8Array): Uint8Array {
-  const entries: Zippable = {};
-  for (const [name, data] of Object.entries(unzipSync(zip))) if (!name.endsWith("/")) entries[name] = [data, { level: 6 }];
-  return zipSync(entries);
-}
-
-/** The same files twice over (under two folders), deflated, to see whether the heap grows with the package. */
-function doubled(zip: Uint8Array): Uint8Array {
+/** The same files (twice over, under two folders, with `copies` 2), each stored or deflated. */
+function repacked(zip: Uint8Array, shape: string, copies = 1): Uint8Array {
   const entries: Zippable = {};
   for (const [name, data] of Object.entries(unzipSync(zip))) {
     if (name.endsWith("/")) continue;
-    entries["a/" + name] = [data, { level: 6 }];
-    entries["b/" + name] = [data, { level: 6 }];
+    for (let c = 0; c < copies; c++) entries[(copies > 1 ? `${"ab"[c]}/` : "") + name] = [data, { level: shape === "stored" ? 0 : 6 }];
   }
   return zipSync(entries);
 }
 
 /**
- * Samples the JS heap of the page's dedicated workers (the write worker) through the DevTools protocol,
+ * Samples the JS heap of the page's dedicated workers (the write workers) through the DevTools protocol,
  * since performance.memory covers the page only.
  */
 async function workerHeapSampler(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const sessions = new Set<string>();
-  const pending = new Map<number, (used: number) => void>();
-  let lastId = 0;
-  cdp.on("Target.attachedToTarget", (e) => {
-    if (e.targetInfo.type === "worker") sessions.add(e.sessionId);
-  });
-  cdp.on("Target.detachedFromTarget", (e) => sessions.delete(e.sessionId));
-  cdp.on("Target.receivedMessageFromTarget", (e) => {
-    const reply = JSON.parse(e.message) as { id?: number; result?: { usedSize: number } };
-    if (reply.id !== undefined) pending.get(reply.id)?.(reply.result?.usedSize ?? 0);
-  });
-  await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
-  const used = () =>
-    Promise.all(
-      [...sessions].map(
-        (sessionId) =>
-          new Promise<number>((resolve) => {
-            const id = ++lastId;
-            pending.set(id, resolve);
-            void cdp.send("Target.sendMessageToTarget", { sessionId, message: JSON.stringify({ id, method: "Runtime.getHeapUsage" }) }).catch(() => resolve(0));
-            setTimeout(() => resolve(0), 1000);
-          }),
-      ),
-    ).then((sizes) => sizes.reduce((a, b) => a + b, 0));
+  const workers = await workerTargets(page);
+  const used = async () => (await workers.send<{ usedSize: number }>("Runtime.getHeapUsage")).reduce((a, r) => a + (r?.usedSize ?? 0), 0);
   return {
     /** Runs `work` while sampling; gives the peak of the workers' heap above its level before. */
     async during<T>(work: Promise<T>): Promise<{ result: T; peak: number }> {
@@ -214,27 +188,37 @@ try {
   const src = packages.serve("/bench.zip", { body: pkg.zip });
   console.log(`package: ${mb(pkg.bytes)} in ${pkg.files} files (largest ${mb(pkg.largest)}), zip ${mb(pkg.zip.length)}`);
 
-  // What the browser's file system alone takes to write these files from memory: a floor for any app sync.
-  const floor: number[] = [];
-  for (let i = 0; i < 3; i++) floor.push((await page.evaluate((s) => window.dataTest.writeOnly(s), src)).ms);
-  console.log(`file system alone (the unpacked files written from memory, 32 at a time): median ${median(floor).toFixed(0)} ms  [${fmt(floor)}]`);
-
-  const deflatedSrc = packages.serve("/bench-deflated.zip", { body: deflated(pkg.zip) });
-  const deflatedRatio = await compare("the same files, deflated", deflatedSrc);
-  console.log(`  ratio: ${deflatedRatio.toFixed(2)}`);
-  const ratio = await compare("the package as the portal serves it (media stored)", src);
-  if (!(await page.evaluate(() => window.dataTest.exists(window.dataTest.path() + "bench/1/videos/clip.webm")))) {
-    throw new Error("the package is not in the data folder after the app sync");
+  // What the browser's file system alone takes for these files, written from memory by the app's write
+  // workers, and with no content at all: floors for any app sync.
+  for (const [label, empty] of [["the unpacked files written from memory by the app's writers", false], ["the same files empty (creating, opening and closing them)", true]] as const) {
+    const floor: number[] = [];
+    for (let i = 0; i < 3; i++) floor.push((await page.evaluate(([s, e]) => window.dataTest.writeOnly(s, e), [src, empty] as const)).ms);
+    console.log(`file system alone, ${label}: median ${median(floor).toFixed(0)} ms  [${fmt(floor)}]`);
   }
 
-  // The heap of the app sync must not grow with the package: the deflated files, then twice over.
+  const served = new Map(SHAPES.map((shape) => [shape, shape === "stored" ? src : packages.serve(`/bench-${shape}.zip`, { body: repacked(pkg.zip, shape) })]));
+  const ratios = new Map<string, number>();
+  for (const [shape, at] of served) {
+    const ratio = await compare(shape === "stored" ? "the package as the portal serves it (media stored)" : "the same files, deflated", at);
+    console.log(`  ratio: ${ratio.toFixed(2)}`);
+    ratios.set(shape, ratio);
+    if (!(await page.evaluate(() => window.dataTest.exists(window.dataTest.path() + "bench/1/videos/clip.webm")))) {
+      throw new Error("the package is not in the data folder after the app sync");
+    }
+  }
+
+  // The heap of the app sync must not grow with the package: the package, then its files twice over.
+  // (Sampling the workers' heap attaches the DevTools protocol to them: after the timed runs.)
   const workers = await workerHeapSampler(page);
-  const double = describe(doubled(pkg.zip));
-  const doubleSrc = packages.serve("/bench2.zip", { body: double.zip });
-  for (const [label, at] of [[`${mb(pkg.bytes)} in ${pkg.files} files`, deflatedSrc], [`${mb(double.bytes)} in ${double.files} files`, doubleSrc]] as const) {
-    const m = await measure(page, "app", at, workers);
-    console.log(`peak JS heap, app sync of ${label} (deflated): page ${mb(m.heap)}, write worker ${mb(m.workerHeap ?? 0)} (${m.outcome})`);
+  for (const [shape, at] of served) {
+    const double = describe(repacked(pkg.zip, shape, 2));
+    const doubleSrc = packages.serve(`/bench-${shape}-2.zip`, { body: double.zip });
+    for (const [label, url] of [[`${mb(pkg.bytes)} in ${pkg.files} files`, at], [`${mb(double.bytes)} in ${double.files} files`, doubleSrc]] as const) {
+      const m = await measure(page, "app", url, workers);
+      console.log(`peak JS heap, app sync of ${label} (${shape}): page ${mb(m.heap)}, write workers ${mb(m.workerHeap ?? 0)} (${m.outcome})`);
+    }
   }
+  const ratio = ratios.get("stored") ?? ratios.get("deflated")!;
   console.log(`sync ratio: ${ratio.toFixed(2)}`);
 } finally {
   await browser.close();

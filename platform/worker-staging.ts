@@ -1,36 +1,44 @@
 // The page's side of the staging folder: takes the unpacked files, gathers them into pieces and hands
-// them to the write worker, holding the download back while too many bytes wait to be written.
+// them to the write workers, holding the download back while too many bytes wait to be written.
 import type { PackageSink } from "./package-stream.ts";
 import type { Bytes } from "./staging-writer.ts";
 import type { FromWriter, ToWriter } from "./write-protocol.ts";
 
 export interface WriterLimits {
-  /** Files open for writing at once. */
+  /** Write workers that share a download's files. */
+  workers: number;
+  /** Files open for writing at once in each worker. */
   parallel: number;
-  /** Bytes handed to the worker but not yet written before the download waits. */
+  /** Bytes handed to the workers but not yet written before the download waits. */
   buffered: number;
-  /** A file goes to the worker in pieces of about this size. */
+  /** A file goes to its worker in pieces of about this size. */
   piece: number;
 }
 
-export const DEFAULT_LIMITS: WriterLimits = { parallel: 32, buffered: 16 << 20, piece: 1 << 20 };
+// Opening and closing a file costs the browser more than writing it: several workers open files side by side.
+export const DEFAULT_LIMITS: WriterLimits = { workers: 4, parallel: 8, buffered: 16 << 20, piece: 1 << 20 };
 
-let worker: Worker | null = null;
-const jobs = new Map<number, (m: FromWriter | "broken") => void>();
+type Handler = (m: FromWriter | "broken", worker: Worker) => void;
+
+const pool: (Worker | null)[] = [];
+const jobs = new Map<number, Handler>();
 let lastJob = 0;
 
-function writeWorker(): Worker {
-  if (!worker) {
-    const w = new Worker(new URL("./write-worker.ts", import.meta.url), { type: "module" });
-    w.addEventListener("message", (e: MessageEvent<FromWriter>) => jobs.get(e.data.job)?.(e.data));
-    w.addEventListener("error", (e) => {
-      console.error("the write worker failed", e.message);
-      worker = null;
-      for (const handler of [...jobs.values()]) handler("broken");
+/** Write worker `index`, started on first use; one that failed is replaced by a fresh one. */
+function writeWorker(index: number): Worker {
+  let w = pool[index];
+  if (!w) {
+    const started = new Worker(new URL("./write-worker.ts", import.meta.url), { type: "module" });
+    started.addEventListener("message", (e: MessageEvent<FromWriter>) => jobs.get(e.data.job)?.(e.data, started));
+    started.addEventListener("error", (e) => {
+      console.error("a write worker failed", e.message);
+      started.terminate();
+      if (pool[index] === started) pool[index] = null;
+      for (const handler of [...jobs.values()]) handler("broken", started);
     });
-    worker = w;
+    pool[index] = w = started;
   }
-  return worker;
+  return w;
 }
 
 /** A fresh buffer holding the parts: the parts are views of the download's own buffers and stay with it. */
@@ -48,40 +56,47 @@ function asError(m: { name: string; message: string }): Error {
   return m.name && m.name !== "Error" ? new DOMException(m.message, m.name) : new Error(m.message);
 }
 
+/** What the page knows of one worker's share of a download. */
+interface Share {
+  worker: Worker;
+  /** Pieces handed over and not yet written. */
+  unacked: number;
+  finished: boolean;
+  stopped: boolean;
+}
+
 export class WorkerStaging implements PackageSink {
   private readonly job = ++lastJob;
-  private readonly worker = writeWorker();
+  private readonly shares: Share[];
+  /** The worker of each path, so that entries of one path are written one after the other. */
+  private readonly byPath = new Map<string, Share>();
   private readonly waiting: (() => void)[] = [];
   private buffered = 0;
-  private unacked = 0;
   private files = 0;
   private failure: Error | null = null;
-  private finished = false;
   private stopping = false;
-  private stopped = false;
 
   constructor(
     dir: FileSystemDirectoryHandle,
     private readonly limits: WriterLimits = DEFAULT_LIMITS,
   ) {
-    jobs.set(this.job, (m) => this.onMessage(m));
-    this.post({ type: "begin", job: this.job, dir, parallel: limits.parallel });
+    jobs.set(this.job, (m, worker) => this.onMessage(m, worker));
+    this.shares = Array.from({ length: Math.max(1, limits.workers) }, (_, i) => ({ worker: writeWorker(i), unacked: 0, finished: false, stopped: false }));
+    for (const s of this.shares) s.worker.postMessage({ type: "begin", job: this.job, dir, parallel: limits.parallel } satisfies ToWriter);
   }
 
-  private post(message: ToWriter, transfer: Transferable[] = []): void {
-    this.worker.postMessage(message, transfer);
-  }
-
-  private onMessage(m: FromWriter | "broken"): void {
+  private onMessage(m: FromWriter | "broken", worker: Worker): void {
+    const share = this.shares.find((s) => s.worker === worker);
+    if (!share) return;
     if (m === "broken") {
       this.failure ??= new Error("the file writer stopped");
-      this.stopped = true;
+      share.stopped = true;
     } else if (m.type === "written") {
       this.buffered -= m.bytes;
-      this.unacked--;
+      share.unacked--;
     } else if (m.type === "failed") this.failure ??= asError(m);
-    else if (m.type === "finished") this.finished = true;
-    else if (m.type === "stopped") this.stopped = true;
+    else if (m.type === "finished") share.finished = true;
+    else if (m.type === "stopped") share.stopped = true;
     for (const wake of this.waiting.splice(0)) wake();
   }
 
@@ -89,12 +104,28 @@ export class WorkerStaging implements PackageSink {
     while (!done()) await new Promise<void>((r) => this.waiting.push(r));
   }
 
+  /** The worker for a new file: the one with the least work waiting (every file stays with one worker). */
+  private shareFor(path: string): Share {
+    let share = this.byPath.get(path);
+    if (!share) {
+      share = this.shares.reduce((best, s) => (s.unacked < best.unacked ? s : best));
+      this.byPath.set(path, share);
+    }
+    return share;
+  }
+
+  private post(share: Share, message: ToWriter, transfer: Transferable[] = []): void {
+    share.worker.postMessage(message, transfer);
+  }
+
   folder(segments: string[]): void {
-    if (!this.stopping) this.post({ type: "folder", job: this.job, segments });
+    // Each worker makes the folders its files need; a folder entry alone must exist too.
+    if (!this.stopping) this.post(this.shares[0], { type: "folder", job: this.job, segments });
   }
 
   file(segments: string[]): (chunk: Uint8Array, final: boolean) => void {
     const file = ++this.files;
+    const share = this.shareFor(segments.join("/"));
     let parts: Uint8Array[] = [];
     let size = 0;
     let first = true;
@@ -109,33 +140,34 @@ export class WorkerStaging implements PackageSink {
       parts = [];
       size = 0;
       this.buffered += bytes.length;
-      this.unacked++;
-      this.post({ type: "piece", job: this.job, file, segments: first ? segments : undefined, bytes, final }, [bytes.buffer]);
+      share.unacked++;
+      this.post(share, { type: "piece", job: this.job, file, segments: first ? segments : undefined, bytes, final }, [bytes.buffer]);
       first = false;
     };
   }
 
   /** Resolves when the download may go on; rejects on a write failure. */
   async drain(): Promise<void> {
-    await this.until(() => this.failure !== null || (this.buffered <= this.limits.buffered && this.unacked <= 4 * this.limits.parallel));
+    const pieces = 4 * this.limits.parallel;
+    await this.until(() => this.failure !== null || (this.buffered <= this.limits.buffered && this.shares.every((s) => s.unacked <= pieces)));
     if (this.failure) throw this.failure;
   }
 
   /** Waits until every file is written; rejects with the first failure. */
   async finish(): Promise<void> {
     if (!this.failure) {
-      this.post({ type: "finish", job: this.job });
-      await this.until(() => this.finished || this.failure !== null);
+      for (const s of this.shares) this.post(s, { type: "finish", job: this.job });
+      await this.until(() => this.failure !== null || this.shares.every((s) => s.finished));
     }
     if (this.failure) throw this.failure;
     jobs.delete(this.job);
   }
 
-  /** Drops what is not yet written; resolves when the worker holds nothing of this download open. */
+  /** Drops what is not yet written; resolves when no worker holds anything of this download open. */
   async stop(): Promise<void> {
     this.stopping = true;
-    this.post({ type: "stop", job: this.job });
-    await this.until(() => this.stopped);
+    for (const s of this.shares) if (!s.stopped) this.post(s, { type: "stop", job: this.job });
+    await this.until(() => this.shares.every((s) => s.stopped));
     jobs.delete(this.job);
   }
 }

@@ -1,7 +1,9 @@
-// Messages between the page's content sync and the write worker. Each download is one job.
+// Messages between the page's content sync and a write worker. Each download is one job, spread over
+// the workers; each file of it goes to one worker.
 import type { Bytes } from "./staging-writer.ts";
 
 export type ToWriter =
+  /** `parallel`: files this worker holds open at once for the job. */
   | { type: "begin"; job: number; dir: FileSystemDirectoryHandle; parallel: number }
   | { type: "folder"; job: number; segments: string[] }
   /** The next piece of a file (its path comes with the first piece only); `bytes` is transferred. */

@@ -1,4 +1,4 @@
-// The write worker: writes the pieces of each running download into its staging folder.
+// A write worker: writes the pieces of the files it is given of each running download into its staging folder.
 import { StagingWriter } from "./staging-writer.ts";
 import type { FromWriter, ToWriter } from "./write-protocol.ts";
 

@@ -2,7 +2,8 @@
 import type { Page } from "@playwright/test";
 import { test as base, expect, type AppFixture } from "./fixtures.ts";
 import { startPackageServer, type PackageServer } from "./zip-server.ts";
-import { zip, samplePackage, bytes, png } from "./package-fixtures.ts";
+import { zip, zipEntries, samplePackage, bytes, png, type PackageFiles } from "./package-fixtures.ts";
+import { workerTargets } from "./worker-cdp.ts";
 import type { DataTest, SyncRun, SyncRunOptions } from "../../www/test/data_folder.ts";
 import { strToU8 } from "fflate";
 
@@ -124,6 +125,11 @@ test.describe("content sync", () => {
     const ranged = await get(page, path + "c1/1/videos/clip.mp4", { headers: { Range: "bytes=1000-1063" } });
     expect(ranged).toMatchObject({ status: 206, size: 64, range: `bytes 1000-1063/${video.length}` });
     expect(ranged.bytes).toEqual(Array.from(video.subarray(1000, 1064)));
+    // The video reaches the writer in pieces of 1 MiB: the bytes on either side of each seam and at the end.
+    for (const at of [(1 << 20) - 32, (2 << 20) - 32, (3 << 20) - 32, video.length - 64]) {
+      const seam = await get(page, path + "c1/1/videos/clip.mp4", { headers: { Range: `bytes=${at}-${at + 63}` } });
+      expect(seam.bytes, `bytes from ${at}`).toEqual(Array.from(video.subarray(at, at + 64)));
+    }
     const open = await get(page, path + "c1/1/videos/clip.mp4", { headers: { Range: "bytes=0-" } });
     expect(open).toMatchObject({ status: 206, size: video.length, range: `bytes 0-${video.length - 1}/${video.length}` });
     const past = await get(page, path + "c1/1/videos/clip.mp4", { headers: { Range: `bytes=${video.length}-` } });
@@ -181,6 +187,46 @@ test.describe("content sync", () => {
     expect(run.events.map((e) => e.type)).toEqual(["progress", "complete"]);
     expect(percentages(run)).toEqual([100]);
     expect((await get(page, app.url + "/data/c1/big.bin")).size).toBe(600_000);
+  });
+
+  test("a path given twice in a package keeps its later entry", async ({ page, app, packages }) => {
+    await openScreen(page, app);
+    const body = zipEntries([
+      ["0/index.html", "the first entry, longer than the second"],
+      ["1/content.json", "{}"],
+      ["0/index.html", "the second"],
+    ]);
+    const run = await sync(page, packages.serve("/twice.zip", { body }), "c1");
+    expect(finalEvent(run).type).toBe("complete");
+    expect((await get(page, app.url + "/data/c1/0/index.html")).text).toBe("the second");
+  });
+
+  test("downloads complete while the write workers' garbage is collected", async ({ page, app, packages }) => {
+    // A file entry collected while its access handle opens leaves the open unsettled in this browser.
+    await openScreen(page, app);
+    const workers = await workerTargets(page);
+    const files: PackageFiles = {};
+    for (let i = 0; i < 200; i++) files[`${i % 10}/images/p${i}.bin`] = bytes(20_000);
+    const src = packages.serve("/many.zip", { body: zip(files) });
+    let collecting = true;
+    const collector = (async () => {
+      while (collecting) {
+        await workers.send("HeapProfiler.collectGarbage");
+        await new Promise((r) => setTimeout(r, 2));
+      }
+    })();
+    try {
+      for (let i = 1; i <= 3; i++) {
+        const run = await Promise.race([sync(page, src, "c1", { settleMs: 0 }), new Promise<null>((r) => setTimeout(() => r(null), 20_000))]);
+        expect(run, `download ${i} ended`).not.toBeNull();
+        expect(finalEvent(run!).type).toBe("complete");
+      }
+    } finally {
+      collecting = false;
+      await collector;
+    }
+    expect(workers.count).toBeGreaterThan(0);
+    expect((await get(page, app.url + "/data/c1/9/images/p199.bin")).size).toBe(20_000);
   });
 
   test("a re-download replaces the folder whole; downloads of two courses can run together", async ({ page, app, packages }) => {

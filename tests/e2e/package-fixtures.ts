@@ -1,5 +1,5 @@
 // Small course packages built in the tests.
-import { zipSync, strToU8, type Zippable } from "fflate";
+import { Zip, ZipPassThrough, zipSync, strToU8, type Zippable } from "fflate";
 import { crc32, deflateSync } from "node:zlib";
 import { randomBytes } from "node:crypto";
 
@@ -43,6 +43,22 @@ export function zip(files: PackageFiles): Uint8Array {
     entries[name] = typeof content === "string" ? [strToU8(content), { level: 6 }] : [content, { level: 0 }];
   }
   return zipSync(entries);
+}
+
+/** A zip of the entries in their order, stored; unlike `zip`, it may name one path more than once. */
+export function zipEntries(entries: [name: string, content: string][]): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  const out = new Zip((err, chunk) => {
+    if (err) throw err;
+    chunks.push(chunk);
+  });
+  for (const [name, content] of entries) {
+    const file = new ZipPassThrough(name);
+    out.add(file);
+    file.push(strToU8(content), true);
+  }
+  out.end();
+  return new Uint8Array(Buffer.concat(chunks));
 }
 
 /** A course package like the portal's: page 0's menu markup, an H5P page with a picture, a plain page. */

@@ -3,6 +3,9 @@ import { Unzip, UnzipInflate, unzipSync } from "fflate";
 import { platform } from "../../platform/index.ts";
 import type { SyncEvents } from "../../platform/content-sync.ts";
 import { FileError } from "../../platform/data-folder.ts";
+import { startStaging } from "../../platform/opfs-folder.ts";
+import { packageEntryPath } from "../../platform/package-stream.ts";
+import { WorkerStaging } from "../../platform/worker-staging.ts";
 
 export interface RecordedEvent {
   type: keyof SyncEvents;
@@ -105,36 +108,23 @@ async function bareUnzip(src: string): Promise<{ ms: number; files: number; byte
 }
 
 /**
- * The file system's own cost: writes the files of the package, unpacked in memory beforehand,
- * into a scratch folder, `parallel` files at a time, and removes them again.
+ * The file system's own cost: the files of the package, unpacked in memory beforehand, written by the
+ * app's write workers into a staging folder that is removed again. With `empty`, the same files with
+ * no content: what the browser takes to create, open and close them.
  */
-async function writeOnly(src: string, parallel = 32): Promise<{ ms: number; files: number }> {
+async function writeOnly(src: string, empty = false): Promise<{ ms: number; files: number }> {
   const unpacked = unzipSync(new Uint8Array(await (await fetch(src, { cache: "no-store" })).arrayBuffer()));
   const files = Object.entries(unpacked).filter(([name]) => !name.endsWith("/"));
-  const root = await navigator.storage.getDirectory();
-  const scratch = await root.getDirectoryHandle("bench-scratch", { create: true });
-  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
-  const folderOf = (path: string[]): Promise<FileSystemDirectoryHandle> => {
-    if (path.length === 0) return Promise.resolve(scratch);
-    const key = path.join("/");
-    if (!folders.has(key)) folders.set(key, folderOf(path.slice(0, -1)).then((d) => d.getDirectoryHandle(path[path.length - 1], { create: true })));
-    return folders.get(key)!;
-  };
+  const staging = await startStaging();
   const started = performance.now();
-  let next = 0;
-  const writer = async () => {
-    while (next < files.length) {
-      const [name, data] = files[next++];
-      const path = name.split("/");
-      const dir = await folderOf(path.slice(0, -1));
-      const w = await (await dir.getFileHandle(path[path.length - 1], { create: true })).createWritable();
-      await w.write(data as Uint8Array<ArrayBuffer>);
-      await w.close();
-    }
-  };
-  await Promise.all(Array.from({ length: parallel }, writer));
+  const writer = new WorkerStaging(staging.dir);
+  for (const [name, data] of files) {
+    writer.file(packageEntryPath(name)!.segments)(empty ? new Uint8Array(0) : data, true);
+    await writer.drain();
+  }
+  await writer.finish();
   const ms = performance.now() - started;
-  await root.removeEntry("bench-scratch", { recursive: true });
+  await staging.discard();
   return { ms, files: files.length };
 }
 
