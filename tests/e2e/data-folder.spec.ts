@@ -332,6 +332,15 @@ test.describe("failed and cancelled downloads", () => {
     { name: "a zip cut short that ends cleanly", route: (p) => { const z = big(); return p.serve("/short.zip", { body: z.subarray(0, z.length - 5000), unknownLength: true }); }, final: "error", message: /^the package is incomplete$/ },
     { name: "an entry ../evil.txt", route: (p) => p.serve("/evil.zip", { body: zip({ ...samplePackage("v2"), "../evil.txt": "evil" }) }), final: "error", message: /outside its folder: \.\.\/evil\.txt$/ },
     { name: "an absolute entry", route: (p) => p.serve("/abs.zip", { body: zip({ "0/index.html": "x", "/evil.txt": "evil" }) }), final: "error", message: /outside its folder: \/evil\.txt$/ },
+    {
+      name: "an entry that is a file and a folder",
+      route: (p) => {
+        const many = Array.from({ length: 60 }, (_, i) => [`3/images/p${i}.bin`, bytes(30_000)] as [string, Uint8Array]);
+        return p.serve("/clash.zip", { body: zipEntries([...Object.entries(samplePackage("v2")), ...many, ["4/a", "a file"], ["4/a/b", "a file inside it"], ...many.map(([n, b]) => ["5/" + n, b] as [string, Uint8Array])]) });
+      },
+      final: "error",
+      message: /^the package could not be saved \(/,
+    },
     { name: "an unsafe course id", route: (p) => p.serve("/ok.zip", { body: zip(samplePackage("v2")) }), id: "../c1", final: "error", message: /^the course id cannot name a folder$/ },
     { name: "a package address that is not http(s)", src: "ftp://127.0.0.1/c1.zip", final: "error", message: /must use https/ },
   ];

@@ -46,7 +46,7 @@ export function zip(files: PackageFiles): Uint8Array {
 }
 
 /** A zip of the entries in their order, stored; unlike `zip`, it may name one path more than once. */
-export function zipEntries(entries: [name: string, content: string][]): Uint8Array {
+export function zipEntries(entries: [name: string, content: string | Uint8Array][]): Uint8Array {
   const chunks: Uint8Array[] = [];
   const out = new Zip((err, chunk) => {
     if (err) throw err;
@@ -55,7 +55,7 @@ export function zipEntries(entries: [name: string, content: string][]): Uint8Arr
   for (const [name, content] of entries) {
     const file = new ZipPassThrough(name);
     out.add(file);
-    file.push(strToU8(content), true);
+    file.push(typeof content === "string" ? strToU8(content) : content, true);
   }
   out.end();
   return new Uint8Array(Buffer.concat(chunks));
