@@ -13,7 +13,8 @@ H5P.JoubelUI = (function ($) {
     var extraClass = props['class'];
     delete props['class'];
     var isLink = props.href !== undefined;
-    var $button = $(isLink ? '<a/>' : '<button type="button"/>', props);
+    var $button = $(isLink ? '<a/>' : '<button/>', props);
+    if (!isLink && props.type === undefined) $button.attr('type', 'button');
     $button.addClass('h5p-joubelui-button');
     if (extraClass) $button.addClass(extraClass);
     return $button;

@@ -1,0 +1,108 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures.ts";
+import { contentType } from "../../scripts/static-server.ts";
+
+const PAGE_FOLDER = resolve(import.meta.dirname, "h5p/page");
+
+// Serves the page folder fixture as the data folder's c1/1/ ("//" in addresses read as "/");
+// `replace` gives other text for some of its files.
+async function servePageFolder(page: Page, replace: Record<string, string> = {}): Promise<string[]> {
+  const served: string[] = [];
+  await page.route(/\/data\/c1\/1\//, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    served.push(path);
+    const file = path.replace(/^\/data\/c1\/1\//, "").replace(/\/+/g, "/").replace(/^\//, "");
+    try {
+      const body = file in replace ? replace[file] : readFileSync(resolve(PAGE_FOLDER, file));
+      await route.fulfill({ status: 200, contentType: contentType(file), body });
+    } catch {
+      await route.fulfill({ status: 404, body: "Not found" });
+    }
+  });
+  return served;
+}
+
+test("an H5P page plays in the content frame, resolves its media and reports statements to the host", async ({ page, app, errors }) => {
+  const served = await servePageFolder(page);
+  await page.goto(app.screen("test/h5p_player.html?course=c1&page=1"));
+
+  const frame = page.frameLocator("#images > #iframe_wrapper > iframe#h5p-iframe-1");
+  await expect(frame.locator(".h5p-question-introduction")).toHaveText("Is this the probe?");
+
+  const folder = `${app.url}/data/c1/1/`;
+  expect(await page.evaluate(() => [localStorage.getItem("h5p_path"), localStorage.getItem("h5_id")])).toEqual([folder, folder + "content.json"]);
+  expect(served).toContain("/data/c1/1//h5p.json");
+
+  // The resolver: library root + "/content/" + path; an address with a scheme unchanged.
+  await expect(frame.locator(".probe-resolved")).toHaveText("h5p_libs/content/images/pic.png");
+  await expect(frame.locator(".probe-web")).toHaveText("https://cdn.example/pic.png");
+  // Root rewrite and the question base's image setter both load the page folder's file.
+  const images = await frame.locator("img.probe-rewritten, .h5p-question-image img").evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((img) => ({ src: img.getAttribute("src"), loaded: img.complete && img.naturalWidth === 2 })),
+  );
+  expect(images).toEqual([
+    { src: folder + "/images/pic.png", loaded: true },
+    { src: folder + "images/pic.png", loaded: true },
+  ]);
+
+  // The frame took the core files, then the libraries after their dependencies, the main one twice.
+  const content = page.frames().find((f) => f !== page.mainFrame())!;
+  expect(
+    await content.evaluate(() => ({
+      styles: [...document.querySelectorAll("link[rel=stylesheet]")].map((l) => l.getAttribute("href")),
+      scripts: [...document.querySelectorAll("script[src]")].map((s) => s.getAttribute("src")),
+      address: location.href,
+    })),
+  ).toEqual({
+    styles: [
+      "../h5p-core/styles/h5p.css",
+      "h5p_libs/H5P.JoubelUI-1.3/joubel-ui.css",
+      "h5p_libs/H5P.Question-1.4/question.css",
+      "h5p_libs/H5P.TestProbe-1.0/probe.css",
+      "h5p_libs/H5P.TestProbe-1.0/probe.css",
+    ],
+    scripts: [
+      "../h5p-core/frame.js",
+      "h5p_libs/H5P.JoubelUI-1.3/joubel-ui.js",
+      "h5p_libs/H5P.Question-1.4/question.js",
+      "h5p_libs/H5P.TestProbe-1.0/probe.js",
+      "h5p_libs/H5P.TestProbe-1.0/probe.js",
+    ],
+    address: app.screen("test/h5p_player.html?course=c1&page=1"),
+  });
+  // Library folders follow the versioned-folders flag.
+  expect(
+    await content.evaluate(() => {
+      const h5p = (window as unknown as { H5P: { getLibraryPath(n: string): string; getPath(p: string, id: number): string } }).H5P;
+      return [h5p.getLibraryPath("H5P.Question-1.4"), h5p.getPath("videos/v.mp4", 1)];
+    }),
+  ).toEqual(["h5p_libs/H5P.Question-1.4", "h5p_libs/content/videos/v.mp4"]);
+
+  // Statements reach the host's dispatcher: "attempted" when the question starts, then the answer.
+  await expect(page.locator("#statements li")).toHaveText(["attempted null null"]);
+  await frame.getByRole("button", { name: "Check" }).click();
+  await expect(page.locator("#statements li")).toHaveText(["attempted null null", "answered 1 1"]);
+  await expect(frame.locator(".h5p-question-feedback")).toHaveText("Correct");
+
+  // The action bar offers Embed; its dialog opens without an error.
+  await frame.locator(".h5p-embed").click();
+  await expect(frame.locator(".h5p-embed-dialog")).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a page that names a missing library leaves the frame blank and shows no error", async ({ page, app, errors }) => {
+  const manifest = JSON.parse(readFileSync(resolve(PAGE_FOLDER, "h5p.json"), "utf8"));
+  manifest.preloadedDependencies.push({ machineName: "H5P.Missing", majorVersion: 1, minorVersion: 0 });
+  await servePageFolder(page, { "h5p.json": JSON.stringify(manifest) });
+  const missing = page.waitForResponse((r) => r.url().endsWith("/test/h5p_libs/H5P.Missing-1.0/library.json"));
+  const ended = page.waitForEvent("console", (m) => m.text().startsWith("H5P page not started"));
+  await page.goto(app.screen("test/h5p_player.html?course=c1&page=1"));
+  expect((await missing).status()).toBe(404);
+  await ended;
+  await expect(page.locator("iframe#h5p-iframe-1")).toHaveClass("h5p-iframe");
+  expect(await page.evaluate(() => (window as unknown as { H5PIntegration: { contents?: object } }).H5PIntegration.contents)).toBeUndefined();
+  await expect(page.frameLocator("iframe#h5p-iframe-1").locator("body")).toBeEmpty();
+  expect(errors).toEqual([]);
+});
