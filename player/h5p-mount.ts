@@ -1,3 +1,4 @@
+/// <reference types="jquery" />
 // The mount routine `h5p` on the player's own jQuery: puts the content frame into each
 // selected element, sets the player's core files and starts a loader for the page.
 import { platform } from "../platform/index.ts";
@@ -27,7 +28,7 @@ export interface H5PWindow extends Window {
 }
 
 declare global {
-  interface JQuery {
+  interface JQuery<TElement = HTMLElement> {
     h5p(options?: MountOptions): void;
   }
 }
