@@ -85,6 +85,17 @@ test("an H5P page plays in the content frame, resolves its media and reports sta
   await frame.getByRole("button", { name: "Check" }).click();
   await expect(page.locator("#statements li")).toHaveText(["attempted null null", "answered 1 1"]);
   await expect(frame.locator(".h5p-question-feedback")).toHaveText("Correct");
+  // The question base lays its sections out in order; the score bar shows the score.
+  expect(await frame.locator(".h5p-question.h5p-testprobe > *").evaluateAll((els) => els.map((e) => e.className))).toEqual([
+    "h5p-question-image",
+    "h5p-question-introduction",
+    "h5p-question-content",
+    "h5p-question-feedback",
+    "h5p-question-scorebar",
+    "h5p-question-buttons",
+  ]);
+  await expect(frame.locator(".h5p-joubelui-score-number")).toHaveText("1 / 1");
+  await expect(frame.getByRole("button", { name: "Check" })).toBeHidden();
 
   // The action bar offers Embed; its dialog opens without an error.
   await frame.locator(".h5p-embed").click();
