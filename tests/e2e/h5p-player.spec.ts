@@ -1,39 +1,64 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+// The H5P page loader in Chromium: a course page placed in the data folder by content sync,
+// played by the real player core in the content frame with a content type of the tests' own.
+import { readFileSync, readdirSync, statSync } from "node:fs";
+import { resolve, relative } from "node:path";
 import type { Page } from "@playwright/test";
-import { test, expect } from "./fixtures.ts";
-import { contentType } from "../../scripts/static-server.ts";
+import { test as base, expect, type AppFixture } from "./fixtures.ts";
+import { startPackageServer, type PackageServer } from "./zip-server.ts";
+import { zip, type PackageFiles } from "./package-fixtures.ts";
+import type { DataTest } from "../../www/test/data_folder.ts";
 
 const PAGE_FOLDER = resolve(import.meta.dirname, "h5p/page");
+const PLAYER = "test/h5p_player.html?course=c1&page=1";
 
-// Serves the page folder fixture as the data folder's c1/1/ ("//" in addresses read as "/");
-// `replace` gives other text for some of its files.
-async function servePageFolder(page: Page, replace: Record<string, string> = {}): Promise<string[]> {
-  const served: string[] = [];
-  await page.route(/\/data\/c1\/1\//, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    served.push(path);
-    const file = path.replace(/^\/data\/c1\/1\//, "").replace(/\/+/g, "/").replace(/^\//, "");
-    try {
-      const body = file in replace ? replace[file] : readFileSync(resolve(PAGE_FOLDER, file));
-      await route.fulfill({ status: 200, contentType: contentType(file), body });
-    } catch {
-      await route.fulfill({ status: 404, body: "Not found" });
+const test = base.extend<{ packages: PackageServer }>({
+  packages: async ({}, use) => {
+    const server = await startPackageServer();
+    await use(server);
+    await server.close();
+  },
+});
+
+/** The page folder fixture as page 1 of a course package; `replace` gives other text for some files. */
+function coursePackage(replace: Record<string, string> = {}): PackageFiles {
+  const files: PackageFiles = {};
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const file = resolve(dir, name);
+      if (statSync(file).isDirectory()) walk(file);
+      else {
+        const path = relative(PAGE_FOLDER, file);
+        files["1/" + path] = path in replace ? replace[path] : new Uint8Array(readFileSync(file));
+      }
     }
-  });
-  return served;
+  };
+  walk(PAGE_FOLDER);
+  return files;
 }
 
-test("an H5P page plays in the content frame, resolves its media and reports statements to the host", async ({ page, app, errors }) => {
-  const served = await servePageFolder(page);
-  await page.goto(app.screen("test/h5p_player.html?course=c1&page=1"));
+/** Downloads the package into the data folder as course c1 (through the data folder test screen). */
+async function placeCourse(page: Page, app: AppFixture, packages: PackageServer, files: PackageFiles): Promise<void> {
+  const src = packages.serve("/c1.zip", { body: zip(files) });
+  await page.goto(app.screen("test/data_folder.html"));
+  await page.waitForFunction(() => (window as unknown as { dataTest: DataTest }).dataTest?.ready === true);
+  const run = await page.evaluate((u) => (window as unknown as { dataTest: DataTest }).dataTest.sync(u, "c1"), src);
+  expect(run.events.map((e) => e.type)).toContain("complete");
+}
+
+test("an H5P page in the data folder plays in the content frame, resolves its media and reports statements to the host", async ({ page, app, packages, errors }) => {
+  await placeCourse(page, app, packages, coursePackage());
+  const fromData: { path: string; status: number; worker: boolean }[] = [];
+  page.on("response", (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith("/data/")) fromData.push({ path: url.pathname, status: r.status(), worker: r.fromServiceWorker() });
+  });
+  await page.goto(app.screen(PLAYER));
 
   const frame = page.frameLocator("#images > #iframe_wrapper > iframe#h5p-iframe-1");
   await expect(frame.locator(".h5p-question-introduction")).toHaveText("Is this the probe?");
 
   const folder = `${app.url}/data/c1/1/`;
   expect(await page.evaluate(() => [localStorage.getItem("h5p_path"), localStorage.getItem("h5_id")])).toEqual([folder, folder + "content.json"]);
-  expect(served).toContain("/data/c1/1//h5p.json");
 
   // The resolver: library root + "/content/" + path; an address with a scheme unchanged.
   await expect(frame.locator(".probe-resolved")).toHaveText("h5p_libs/content/images/pic.png");
@@ -46,6 +71,9 @@ test("an H5P page plays in the content frame, resolves its media and reports sta
     { src: folder + "/images/pic.png", loaded: true },
     { src: folder + "images/pic.png", loaded: true },
   ]);
+  // Everything under /data/ came from the service worker, the manifest by its "//" address.
+  expect(fromData.map((r) => r.path)).toEqual(expect.arrayContaining(["/data/c1/1//h5p.json", "/data/c1/1/content.json", "/data/c1/1//images/pic.png", "/data/c1/1/images/pic.png"]));
+  expect(fromData.every((r) => r.status === 200 && r.worker)).toBe(true);
 
   // The frame took the core files, then the libraries after their dependencies, the main one twice.
   const content = page.frames().find((f) => f !== page.mainFrame())!;
@@ -70,7 +98,7 @@ test("an H5P page plays in the content frame, resolves its media and reports sta
       "h5p_libs/H5P.TestProbe-1.0/probe.js",
       "h5p_libs/H5P.TestProbe-1.0/probe.js",
     ],
-    address: app.screen("test/h5p_player.html?course=c1&page=1"),
+    address: app.screen(PLAYER),
   });
   // Library folders follow the versioned-folders flag.
   expect(
@@ -103,13 +131,13 @@ test("an H5P page plays in the content frame, resolves its media and reports sta
   expect(errors).toEqual([]);
 });
 
-test("a page that names a missing library leaves the frame blank and shows no error", async ({ page, app, errors }) => {
+test("a page that names a missing library leaves the frame blank and shows no error", async ({ page, app, packages, errors }) => {
   const manifest = JSON.parse(readFileSync(resolve(PAGE_FOLDER, "h5p.json"), "utf8"));
   manifest.preloadedDependencies.push({ machineName: "H5P.Missing", majorVersion: 1, minorVersion: 0 });
-  await servePageFolder(page, { "h5p.json": JSON.stringify(manifest) });
+  await placeCourse(page, app, packages, coursePackage({ "h5p.json": JSON.stringify(manifest) }));
   const missing = page.waitForResponse((r) => r.url().endsWith("/test/h5p_libs/H5P.Missing-1.0/library.json"));
   const ended = page.waitForEvent("console", (m) => m.text().startsWith("H5P page not started"));
-  await page.goto(app.screen("test/h5p_player.html?course=c1&page=1"));
+  await page.goto(app.screen(PLAYER));
   expect((await missing).status()).toBe(404);
   await ended;
   await expect(page.locator("iframe#h5p-iframe-1")).toHaveClass("h5p-iframe");
