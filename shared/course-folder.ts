@@ -15,15 +15,3 @@ export function folderBase(osPath: string | null, dataPath: string): string {
 export function storedFolderBase(store: Store): string {
   return folderBase(store.getItem(OS_PATH), store.getItem(PATH) ?? platform().dataFolder.path);
 }
-
-// TODO: replace with the shared path-segment check once it is on main.
-/** One safe path segment: not empty, not "." or "..", no slashes or control characters. */
-export function isSafeSegmentLocal(text: string): boolean {
-  if (text === "" || text === "." || text === "..") return false;
-  return !/[/\\\u0000-\u001f\u007f]/.test(text);
-}
-
-// TODO: replace with the shared course-id check once it is on main.
-export function isSafeCourseIdLocal(id: string): boolean {
-  return isSafeSegmentLocal(id) && !id.includes(":~>");
-}

@@ -7,7 +7,8 @@ import { readSignedInUser, recordText } from "./user.ts";
 import { screenAddress, screenFile } from "./address.ts";
 import { getOS } from "./shell.ts";
 import { escapeHtml, scriptString } from "./markup-escape.ts";
-import { folderBase, isSafeSegmentLocal } from "./course-folder.ts";
+import { folderBase } from "./course-folder.ts";
+import { isSafeCourseId, isSafeSegment } from "./path-segment.ts";
 
 export const MENU_LIST_PATH = "/api/menu_gen_api/";
 
@@ -75,8 +76,10 @@ function categoryTile(r: MenuRecord): string {
 }
 
 function courseTile(r: MenuRecord, folder: string, showRequires: boolean): string {
-  const safeIcon = r.icon !== null && isSafeSegmentLocal(r.link) && isSafeSegmentLocal(r.icon);
-  const src = safeIcon ? ` src="${escapeHtml(folder + encodeURIComponent(r.link) + "/" + encodeURIComponent(r.icon!))}"` : "";
+  const src =
+    isSafeCourseId(r.link) && isSafeSegment(r.icon)
+      ? ` src="${escapeHtml(folder + encodeURIComponent(r.link) + "/" + encodeURIComponent(r.icon))}"`
+      : "";
   const inner = `<span class="circle"></span><img class="course-icon"${src} alt="" width="80" style="border-radius:50%">`;
   const tile =
     r.prerequisite === null

@@ -111,6 +111,19 @@ describe("menu markup", () => {
     expect(build.writes).toEqual([["20 course_icon", "../../x"]]);
   });
 
+
+  it.each([
+    ["a plain icon", "20", "icon.png", FOLDER + "20/icon.png"],
+    ["an icon that leaves the folder", "20", "../x.png", null],
+    ["an icon with a backslash", "20", "a\\b.png", null],
+    ["an icon with a C1 control character", "20", "a\u0085b.png", null],
+    ["an icon named ..", "20", "..", null],
+    ["a course id holding the list separator", "20:~>21", "icon.png", null],
+    ["a course id that is no folder name", "..", "icon.png", null],
+  ])("icon address with %s", (_name, link, icon, src) => {
+    const build = buildMenuMarkup([{ link, category: "C", icon, title: "t" }], FOLDER, false);
+    expect(dom(build.userMenu).querySelector("img")!.getAttribute("src")).toBe(src);
+  });
   it.each([
     [0, null], ["0", null], ["", null], [undefined, null], [null, null], ["12", "12"], [15, "15"],
   ])("prerequisite %j -> %j", (v, out) => {
@@ -238,6 +251,7 @@ describe("archive_course", () => {
     ["a page count that is no number", "12", "many"],
     ["an id that is no single folder name", "..", "5"],
     ["an id with a slash", "12/..", "5"],
+    ["an id holding the list separator", "12:~>13", "5"],
   ])("%s: nothing is removed and no build starts", async (_name, id, count) => {
     if (count !== null) p.store.setItem(id + " page_count", count);
     const before = files();
