@@ -136,7 +136,7 @@ test.describe("results upload", () => {
     const F = app.url + "/data/";
     await portal.setState({ held: ["101", "102"] });
     // The results reply is held back: the timings go out without waiting for it.
-    await portal.fail({ path: "/api/save_answers", delayMs: 400, times: 1 });
+    await portal.fail({ path: "/api/save_answers", delayMs: 1000, times: 1 });
     await download(page, app, portal, ["101"]);
     await openSyncScreen(page, app);
     await seed(page, completedResult(F));
@@ -148,7 +148,7 @@ test.describe("results upload", () => {
     const timings = await portal.requests("/api/save_page_timings");
     expect(results.map((r) => [r.method, r.headers["content-type"], r.body])).toEqual([["POST", FORM, RESULTS_BODY]]);
     expect(timings.map((r) => [r.method, r.headers["content-type"], r.body])).toEqual([["POST", FORM, TIMINGS_BODY]]);
-    expect(timings[0].time - results[0].time).toBeLessThan(400);
+    expect(timings[0].time - results[0].time).toBeLessThan(1000);
 
     // Accepted: both flags, the sent time-spent keys gone (the summative's stays), the success heading.
     expect(await item(page, "101 results_saved")).toBe("y");
