@@ -50,3 +50,8 @@ export function isSafeFileName(name: string): boolean {
 export function uniq<T>(list: T[]): T[] {
   return list.filter((x, i) => list.indexOf(x) === i);
 }
+
+/** The class of a course tile wrapper for a category: "cat_" and the category, every blank made "_". */
+export function categoryClass(category: string): string {
+  return "cat_" + category.replaceAll(" ", "_");
+}
