@@ -3,6 +3,10 @@
 // A screen's own script runs later and may replace one of them.
 import * as shell from "./shell.ts";
 import * as messages from "./messages.ts";
+import { save_results, page_timings } from "./results-upload.ts";
+import { build_menus } from "./course-menu.ts";
+import { archive_course } from "./course-removal.ts";
+import { out_of_date, uniq } from "./course-expiry.ts";
 
 export function expose(routines: Record<string, unknown>): void {
   const w = window as unknown as Record<string, unknown>;
@@ -21,4 +25,10 @@ expose({
   clearAll: messages.clearAll,
   survey_push: messages.survey_push,
   surveyResponse: messages.surveyResponse,
+  save_results,
+  page_timings,
+  build_menus,
+  archive_course,
+  out_of_date,
+  uniq,
 });

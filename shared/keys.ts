@@ -16,3 +16,6 @@ export const BANK_ACC = "bank_acc";
 export const BRANCH = "branch";
 export const SURVEY_ANSWER = "survey_answer";
 export const HIDDEN = "hidden";
+
+export * from "./course-keys.ts";
+export * from "./store-text.ts";
