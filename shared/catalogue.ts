@@ -17,7 +17,7 @@ import {
   resultsSavedKey,
   rewardKey,
   wholeNumber,
-} from "./pending.ts";
+} from "./keys.ts";
 
 /** One catalogue record with every field as text and the badge text decoded. */
 export interface CatalogueEntry {

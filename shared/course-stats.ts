@@ -1,49 +1,40 @@
 // Figures of the statistics screens (dashboard, course detail): rows, progress, score rule, searches.
 import type { Store } from "../platform/store.ts";
-import { PAGE_TITLES, PATH } from "./keys.ts";
 import {
-  LIST_SEPARATOR,
+
   accessedKey,
   badgeIconKey,
   badgeTextKey,
   courseIconKey,
   courseTitleKey,
   incorrectKey,
-  isSafeFileName,
-  maxscoreKey,
+  maxScoreKey,
   passedKey,
   progressPercentageKey,
   rewardKey,
   summativeTimeTakenKey,
-  uniq,
   userScoreKey,
   wholeNumber,
-} from "./pending.ts";
+} from "./keys.ts";
+import { readCourseList } from "./course-list.ts";
+import { uniq } from "./course-expiry.ts";
+import { isSafeSegmentLocal, storedFolderBase } from "./course-folder.ts";
 
 /** Rounds to the nearest whole number, halves up. */
 export function roundHalfUp(x: number): number {
   return Math.round(x);
 }
 
-/**
- * The start of course-folder addresses: the platform path when it is a folder address
- * (ends in "/"), otherwise the data folder path.
- */
-export function courseFolderBase(platformPath: string | null, dataPath: string | null): string {
-  if (platformPath !== null && platformPath.endsWith("/")) return platformPath;
-  return dataPath ?? "";
-}
-
 /** Address of a file at the root of a course folder; the empty text for a name that is not one file name. */
 export function courseFileUrl(base: string, courseId: string, file: string | null): string {
-  if (file === null || !isSafeFileName(file) || base === "") return "";
+  if (file === null || !isSafeSegmentLocal(file) || base === "") return "";
   return base + encodeURIComponent(courseId) + "/" + encodeURIComponent(file);
 }
 
 /** The ids of the course list for the statistics: repeats and empty entries left out; null when no list is stored. */
-export function listedCourses(pageTitles: string | null): string[] | null {
-  if (pageTitles === null) return null;
-  return uniq(pageTitles.split(LIST_SEPARATOR)).filter((c) => c !== "");
+export function listedCourses(store: Store): string[] | null {
+  const ids = readCourseList(store);
+  return ids === null ? null : uniq(ids).filter((c) => c !== "");
 }
 
 export type RowStatus = "passed" | "failed" | "open";
@@ -100,7 +91,7 @@ export function dashboardRow(store: Store, base: string, c: string): DashboardRo
         ? null
         : {
             score: userScore,
-            max: text(get(maxscoreKey(c))),
+            max: text(get(maxScoreKey(c))),
             values: [Number(userScore), Number(get(incorrectKey(c)))],
           },
     reward: text(get(rewardKey(c))),
@@ -117,10 +108,10 @@ export function trophy(store: Store, base: string, c: string): Trophy {
 }
 
 /** The dashboard's rows and trophies; null when no course list is stored. */
-export function dashboardFigures(store: Store, platformPath: string | null): { rows: DashboardRow[]; trophies: Trophy[] } | null {
-  const ids = listedCourses(store.getItem(PAGE_TITLES));
+export function dashboardFigures(store: Store): { rows: DashboardRow[]; trophies: Trophy[] } | null {
+  const ids = listedCourses(store);
   if (ids === null) return null;
-  const base = courseFolderBase(platformPath, store.getItem(PATH));
+  const base = storedFolderBase(store);
   const rows = ids.map((c) => dashboardRow(store, base, c));
   const trophies = rows.filter((r) => r.status === "passed").map((r) => trophy(store, base, r.id));
   return { rows, trophies };
@@ -145,10 +136,9 @@ export function titleMatches(store: Store, ids: string[], typed: string): { id: 
 }
 
 /** The non-empty course list entries that hold the searched text, compared in lower case as plain text. */
-export function idMatches(pageTitles: string | null, typed: string): string[] {
-  if (pageTitles === null) return [];
+export function idMatches(store: Store, typed: string): string[] {
   const q = typed.toLowerCase();
-  return pageTitles.split(LIST_SEPARATOR).filter((c) => c !== "" && c.toLowerCase().includes(q));
+  return (readCourseList(store) ?? []).filter((c) => c !== "" && c.toLowerCase().includes(q));
 }
 
 /** Course detail progress: pages reached over the page count, in percent, rounded, at most 100. */

@@ -1,10 +1,11 @@
 // Course detail: statistics table of one held course, course id search, upload button.
 import { platform } from "../platform/index.ts";
-import { PAGE_TITLES, PATH } from "../shared/keys.ts";
+import { PATH } from "../shared/keys.ts";
 import { nav, getOS, getUrlParameter } from "../shared/shell.ts";
 import { screenAddress, screenFile } from "../shared/address.ts";
 import { byId, h, onScreenLoad, type Child } from "../shared/elements.ts";
-import { courseFileUrl, courseFolderBase, detailProgress, idMatches, scoreCell } from "../shared/course-stats.ts";
+import { courseFileUrl, detailProgress, idMatches, scoreCell } from "../shared/course-stats.ts";
+import { folderBase } from "../shared/course-folder.ts";
 import { showSearchMatches, close_search_modal, TAP_A_COURSE } from "../shared/search-modal.ts";
 import {
   accessedKey,
@@ -15,7 +16,7 @@ import {
   pageCountKey,
   progressKey,
   summativeKey,
-} from "../shared/pending.ts";
+} from "../shared/keys.ts";
 
 const href = (page: string, c: string) => screenFile(screenAddress(page, { page: c }));
 const row2 = (label: Child, value: Child) => h("tr", {}, h("td", {}, label), h("td", {}, value));
@@ -61,14 +62,14 @@ export function detailTable(c: string, base: string): HTMLElement | null {
 export function showDetail(): void {
   const c = getUrlParameter("page");
   if (c === "") return;
-  const base = courseFolderBase(getOS(), platform().store.getItem(PATH));
+  const base = folderBase(getOS(), platform().store.getItem(PATH) ?? platform().dataFolder.path);
   const table = detailTable(c, base);
   if (table) byId("statsDiv").replaceChildren(table);
 }
 
 export function search(): void {
   const typed = byId<HTMLInputElement>("search_term").value;
-  const matches = idMatches(platform().store.getItem(PAGE_TITLES), typed).map((id) => {
+  const matches = idMatches(platform().store, typed).map((id) => {
     const b = h("button", { class: "wide_button search_match", type: "button" }, id);
     b.addEventListener("click", () => nav(screenAddress("course_detail", { page: id })));
     return b;

@@ -1,6 +1,5 @@
 // Dashboard: a row per held course, trophies of passed courses, title search, upload button.
 import { platform } from "../platform/index.ts";
-import { OS_PATH, PAGE_TITLES } from "../shared/keys.ts";
 import { nav } from "../shared/shell.ts";
 import { screenAddress, screenFile } from "../shared/address.ts";
 import { byId, h, onScreenLoad, type Child } from "../shared/elements.ts";
@@ -84,7 +83,7 @@ export function trophyRows(trophies: Trophy[]): HTMLElement[] {
 /** Builds both tabs and draws the charts; with no course list both keep their first text. */
 export function buildTabs(services: DashboardServices): void {
   const store = platform().store;
-  const figures = dashboardFigures(store, store.getItem(OS_PATH));
+  const figures = dashboardFigures(store);
   if (figures === null) return;
   byId("statsDiv").replaceChildren(...figures.rows.map(courseRow));
   byId("badgeDiv").replaceChildren(...trophyRows(figures.trophies));
@@ -118,7 +117,7 @@ export function switchTab(id: string): void {
 export function search(): void {
   const store = platform().store;
   const typed = byId<HTMLInputElement>("search_term").value;
-  const ids = listedCourses(store.getItem(PAGE_TITLES)) ?? [];
+  const ids = listedCourses(store) ?? [];
   const matches = titleMatches(store, ids, typed).map((m) =>
     h("p", { class: "search_match" }, link("course_detail", { page: m.id }, {}, m.title)),
   );

@@ -5,7 +5,8 @@ import { CATEGORY_ITEMS, CURRENT_CATEGORY, USER_MENU } from "../shared/keys.ts";
 import { nav, getUrlParameter } from "../shared/shell.ts";
 import { screenAddress } from "../shared/address.ts";
 import { byId, h } from "../shared/elements.ts";
-import { categoryClass, completeKey, courseTitleKey, summativeKey } from "../shared/pending.ts";
+import { completeKey, courseTitleKey, summativeKey } from "../shared/keys.ts";
+import { categoryClass } from "../shared/course-menu.ts";
 
 const hasMenus = (store: Store) => {
   const menu = store.getItem(USER_MENU);
@@ -16,8 +17,8 @@ const hasMenus = (store: Store) => {
 export function noCoursesNotice(): HTMLElement {
   const panel = h(
     "div",
-    { class: "no_courses_notice", role: "link", tabindex: "0" },
-    h("img", { src: "images/warning.svg", alt: "", class: "notice_picture" }),
+    { class: "warning-panel no_courses_notice", role: "link", tabindex: "0" },
+    h("img", { src: "images/warning.svg", alt: "", height: "30" }),
     h("br"),
     h("br"),
     "You have not selected any courses.",

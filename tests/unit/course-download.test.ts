@@ -1,36 +1,8 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
-import type { ContentSync, SyncEvents, SyncOptions } from "../../platform/content-sync.ts";
+import { ScriptedSync, type ScriptedJob } from "./scripted-sync.ts";
 import { startSync, type DownloadView } from "../../shared/course-download.ts";
 import type { DownloadValues } from "../../shared/catalogue.ts";
-
-type Listener = (d: unknown) => void;
-
-/** Content sync whose jobs the test ends by hand. */
-class ScriptedSync implements ContentSync {
-  calls: SyncOptions[] = [];
-  jobs: { listeners: Partial<Record<keyof SyncEvents, Listener[]>>; emit<K extends keyof SyncEvents>(e: K, d: SyncEvents[K]): void }[] = [];
-  throwOnSync: Error | null = null;
-  sync(options: SyncOptions) {
-    if (this.throwOnSync) throw this.throwOnSync;
-    this.calls.push(options);
-    const listeners: Partial<Record<keyof SyncEvents, Listener[]>> = {};
-    const job = {
-      listeners,
-      emit<K extends keyof SyncEvents>(e: K, d: SyncEvents[K]) {
-        for (const l of listeners[e] ?? []) (l as Listener)(d);
-      },
-    };
-    this.jobs.push(job);
-    return {
-      on<K extends keyof SyncEvents>(e: K, l: (d: SyncEvents[K]) => void) {
-        const list: Listener[] = (listeners[e] ??= []);
-        list.push(l as Listener);
-      },
-      cancel() {},
-    };
-  }
-}
 
 const values = (over: Partial<DownloadValues> = {}): DownloadValues => ({
   url: "https://portal.test/packages/12.zip",
@@ -110,7 +82,7 @@ describe("course download", () => {
     expect(p.http.requests[0].body).toBe("user_id=a%26b&course_id=x%20y");
   });
 
-  it.each<[string, (j: ScriptedSync["jobs"][0]) => void, string]>([
+  it.each<[string, (j: ScriptedJob) => void, string]>([
     ["error", (j) => j.emit("error", { message: "HTTP 404" }), "packet lost detected HTTP 404"],
     ["cancel", (j) => j.emit("cancel", {}), "Download was cancelled"],
   ])("after %s: the alert, then the box closes and Back works; keys stay, nothing is sent", async (_n, end, alert) => {

@@ -2,7 +2,6 @@ import { describe, it, expect } from "vitest";
 import { MemoryStore } from "../../platform/store.ts";
 import {
   courseFileUrl,
-  courseFolderBase,
   dashboardFigures,
   detailProgress,
   idMatches,
@@ -26,16 +25,6 @@ describe("rounding and course folder addresses", () => {
     [2, 2],
   ])("%d rounds to %d", (x, r) => expect(roundHalfUp(x)).toBe(r));
 
-  it.each<[string | null, string | null, string]>([
-    [DATA, "https://other/", DATA],
-    ["Linux", DATA, DATA],
-    ["null", DATA, DATA],
-    [null, DATA, DATA],
-    ["Linux", null, ""],
-  ])("platform path %j, data path %j: folders under %j", (os, path, base) => {
-    expect(courseFolderBase(os, path)).toBe(base);
-  });
-
   it.each<[string, string | null, string]>([
     ["icon.png", "icon.png", DATA + "12/icon.png"],
     ["blank name", "my icon.png", DATA + "12/my%20icon.png"],
@@ -54,7 +43,9 @@ describe("dashboard figures", () => {
     ["", []],
     ["12", ["12"]],
     [":~>12:~>15:~>12:~>:~>3", ["12", "15", "3"]],
-  ])("course list %j", (list, ids) => expect(listedCourses(list)).toEqual(ids));
+  ])("course list %j", (list, ids) => {
+    expect(listedCourses(new MemoryStore(list === null ? {} : { page_titles: list }))).toEqual(ids);
+  });
 
   it.each<[string | null, number]>([
     [null, 0],
@@ -80,7 +71,7 @@ describe("dashboard figures", () => {
       ...course("3", { course_title: "Three", _progress_percentage: "12.5", user_score: "4", incorrect: "6" }),
       ...course("4", { passed: "y" }),
     });
-    const f = dashboardFigures(store, store.getItem("os_path"))!;
+    const f = dashboardFigures(store)!;
     expect(f.rows).toEqual([
       { id: "1", title: "One", iconUrl: DATA + "1/i.png", accessed: "3", status: "passed", progress: 0, score: { score: "8", max: "10", values: [8, 2] }, reward: "50", timeTaken: "42S" },
       { id: "2", title: "Two", iconUrl: "", accessed: "", status: "failed", progress: 90, score: { score: "3", max: "10", values: [3, 7] }, reward: "", timeTaken: "" },
@@ -94,8 +85,8 @@ describe("dashboard figures", () => {
   });
 
   it("no course list: nothing to build; an empty one: no rows", () => {
-    expect(dashboardFigures(new MemoryStore(), null)).toBeNull();
-    expect(dashboardFigures(new MemoryStore({ page_titles: "" }), null)).toEqual({ rows: [], trophies: [] });
+    expect(dashboardFigures(new MemoryStore())).toBeNull();
+    expect(dashboardFigures(new MemoryStore({ page_titles: "" }))).toEqual({ rows: [], trophies: [] });
   });
 
   it.each([
@@ -129,7 +120,9 @@ describe("searches", () => {
     ["ab12:~>AB3:~>:~>x.y", "", ["ab12", "AB3", "x.y"]],
     ["ab12:~>x.y", ".", ["x.y"]],
     [null, "", []],
-  ])("course ids of %j holding %j", (list, q, found) => expect(idMatches(list, q)).toEqual(found));
+  ])("course ids of %j holding %j", (list, q, found) => {
+    expect(idMatches(new MemoryStore(list === null ? {} : { page_titles: list }), q)).toEqual(found);
+  });
 });
 
 describe("course detail", () => {

@@ -1,0 +1,165 @@
+import { describe, it, expect, beforeEach } from "vitest";
+import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
+import type { HttpRequest } from "../../platform/http.ts";
+import { startLibraryScreen } from "../../www/library-screen.ts";
+import { build_menus } from "../../shared/course-menu.ts";
+import { ScriptedSync } from "./scripted-sync.ts";
+import { loadScreen, recordNavigation, text, flush } from "./screen-markup.ts";
+
+const record = (over: Record<string, unknown> = {}) => ({
+  id: "12", url: "https://portal.test/p/12.zip", title: "Fire Safety", pages: "6", badge_criteria: "80",
+  badge_text: btoa("Marshal"), badge_icon: "badge.png", reward: "50", icon: "https://portal.test/i/12.png",
+  date_start: "2024-01-01", date_end: "2099-12-31", requires: "", file_size: "2.4", ...over,
+});
+const catalogue = (...records: object[]) => records.map((r) => JSON.stringify(r)).join(",");
+
+let p: FakePlatform;
+let sync: ScriptedSync;
+let replies: Record<string, { status: number; text: string }>;
+
+function open(user: unknown[] | null = [7, "learner", "Ann", "Lee", "Acme", "", "a@b.c", "T", "J"]) {
+  if (user) p.store.setItem("logged_in", JSON.stringify(user));
+  loadScreen("library_page");
+  startLibraryScreen((id, opened) => {
+    void build_menus(id, true);
+    opened();
+  });
+}
+const paths = () => p.http.requests.map((r: HttpRequest) => `${r.method} ${r.path}`);
+const tiles = () => [...document.querySelectorAll<HTMLElement>("#library_list .catalogue_tile")];
+
+beforeEach(() => {
+  sync = new ScriptedSync();
+  p = useFakePlatform({ contentSync: sync });
+  replies = {};
+  p.http.route = (req) => replies[req.path] ?? { status: 404, text: "" };
+});
+
+describe("catalogue", () => {
+  it("asks for the user's catalogue and shows a tile per record, values as text", async () => {
+    replies["/api/v2_library_api/7/learner"] = {
+      status: 200,
+      text: catalogue(
+        record({ id: "3", title: `<img src=x onerror="alert(1)">'s`, requires: "Intro & <More>", file_size: 1.5 }),
+        record({ id: "4", badge_text: "%%%" }),
+        record({ id: "5", title: "Second" }),
+      ),
+    };
+    open();
+    expect(paths()).toEqual(["GET /api/v2_library_api/7/learner"]);
+    await flush();
+    expect(document.getElementById("loader")).toBeNull();
+    expect(tiles().map((t) => t.id)).toEqual(["3", "5"]);
+    const [first, second] = tiles();
+    expect(first.querySelector(".requires")!.textContent).toBe("Requires: Intro & <More>");
+    expect(first.querySelector("p")!.lastElementChild!.textContent).toBe(`<img src=x onerror="alert(1)">'s - 1.5 mb`);
+    expect(first.querySelectorAll("img")).toHaveLength(1);
+    expect(first.querySelector("img")!.getAttribute("src")).toBe("https://portal.test/i/12.png");
+    expect(second.querySelector(".requires")).toBeNull();
+    expect(second.querySelector("p")!.textContent).toBe("Second - 2.4 mb");
+  });
+
+  it("encodes the user id and type as path segments", () => {
+    open(["a/b", "x y"]);
+    expect(paths()).toEqual(["GET /api/v2_library_api/a%2Fb/x%20y"]);
+  });
+
+  it("an empty catalogue empties the list", async () => {
+    replies["/api/v2_library_api/7/learner"] = { status: 200, text: "" };
+    open();
+    await flush();
+    expect(document.getElementById("library_list")!.children).toHaveLength(0);
+  });
+
+  it.each([
+    ["status 500", { status: 500, text: catalogue(record()) }],
+    ["no reply", { status: 0, text: "" }],
+    ["not a list", { status: 200, text: "fail" }],
+  ])("%s leaves the loading notice", async (_n, reply) => {
+    replies["/api/v2_library_api/7/learner"] = reply;
+    open();
+    await flush();
+    expect(text("#loader p")).toBe("Loading your courses");
+  });
+
+  it("offline: the notice says so and the request still goes", async () => {
+    p.device.facts.online = false;
+    open();
+    expect(text("#loader")).toBe("No Internet Connection");
+    expect(document.querySelector("#loader h3")).not.toBeNull();
+    expect(paths()).toHaveLength(1);
+  });
+
+  it("without a signed-in user nothing is asked", async () => {
+    open(null);
+    await flush();
+    expect(paths()).toEqual([]);
+    expect(text("#loader p")).toBe("Loading your courses");
+  });
+
+  it("Back opens the main menu and the archives tile the archives", () => {
+    const opened = recordNavigation();
+    open();
+    document.getElementById("back_nav")!.click();
+    document.getElementById("archives_picture")!.click();
+    document.getElementById("archives_caption")!.click();
+    expect(opened).toEqual(["main_menu.html", "archives.html", "archives.html"]);
+  });
+});
+
+describe("download from a tile", () => {
+  async function tapFirstTile(over: Record<string, unknown> = {}) {
+    replies["/api/v2_library_api/7/learner"] = { status: 200, text: catalogue(record(over), record({ id: "13" })) };
+    replies["/api/user_course_list_create"] = { status: 200, text: "" };
+    replies["/api/menu_gen_api/7/learner/12"] = {
+      status: 200,
+      text: JSON.stringify({ link: "12", category: "Safety", prerequisite: "0", prerequisite_title: "", icon: "icon.png", title: "Fire Safety" }),
+    };
+    open();
+    await flush();
+    (tiles()[0].querySelector(".course_circle") as HTMLElement).click();
+  }
+
+  it("shows the progress box, hides the tile and follows the percentage", async () => {
+    await tapFirstTile({ title: `It's "new"` });
+    expect(document.getElementById("download_progress_modal")!.classList.contains("hidden")).toBe(false);
+    expect(document.getElementById("back_nav")!.hasAttribute("disabled")).toBe(true);
+    expect(tiles()[0].classList.contains("hidden")).toBe(true);
+    expect(tiles()[1].classList.contains("hidden")).toBe(false);
+    expect(sync.calls).toEqual([{ src: "https://portal.test/p/12.zip", id: "12" }]);
+    expect(p.store.getItem("12 course_title")).toBe(`It's "new"`);
+    const bar = document.getElementById("myBar")!;
+    expect(bar.style.width).toBe("1%");
+    sync.jobs[0].emit("progress", { progress: 37 });
+    expect(bar.style.width).toBe("37%");
+  });
+
+  it("on complete: registration, menu list, Back usable again and the complete box", async () => {
+    await tapFirstTile({ title: "<b>Fire</b>" });
+    sync.jobs[0].emit("progress", { progress: 100 });
+    sync.jobs[0].emit("complete", { localPath: "" });
+    expect(paths().slice(1)).toEqual(["POST /api/user_course_list_create", "GET /api/menu_gen_api/7/learner/12"]);
+    expect(p.http.requests[1].body).toBe("user_id=7&course_id=12");
+    expect(document.getElementById("back_nav")!.hasAttribute("disabled")).toBe(false);
+    expect(document.getElementById("download_progress_modal")!.classList.contains("hidden")).toBe(true);
+    expect(document.getElementById("download_complete_modal")!.classList.contains("hidden")).toBe(false);
+    expect(text("#info_block")).toBe("<b>Fire</b> download complete. You may close this window");
+    expect(text("#info_block b")).toBe("<b>Fire</b>");
+    await flush();
+    expect(p.store.getItem("user_menu")).toContain("cat_Safety");
+    document.getElementById("download_complete_close")!.click();
+    expect(document.getElementById("download_complete_modal")!.classList.contains("hidden")).toBe(true);
+    expect(document.getElementById("myBar")!.style.width).toBe("100%");
+  });
+
+  it("on error: the alert, then the box closes and Back works", async () => {
+    await tapFirstTile();
+    sync.jobs[0].emit("error", { message: "HTTP 404" });
+    await flush();
+    expect(p.notify.alerts.map((a) => a.message)).toEqual(["packet lost detected HTTP 404"]);
+    expect(document.getElementById("download_progress_modal")!.classList.contains("hidden")).toBe(true);
+    expect(document.getElementById("download_complete_modal")!.classList.contains("hidden")).toBe(true);
+    expect(document.getElementById("back_nav")!.hasAttribute("disabled")).toBe(false);
+    expect(paths()).toEqual(["GET /api/v2_library_api/7/learner"]);
+  });
+});
