@@ -32,5 +32,14 @@ export interface DrawnChart {
 }
 
 export function drawDoughnut(canvas: HTMLCanvasElement, values: [number, number]): DrawnChart {
-  return new Chart(canvas, doughnutConfig(values));
+  const chart = new Chart(canvas, doughnutConfig(values));
+  return {
+    // A chart drawn in a hidden box has no size; once shown it takes the box's size and
+    // plays its opening animation from there.
+    resize() {
+      chart.resize();
+      chart.reset();
+      chart.update();
+    },
+  };
 }

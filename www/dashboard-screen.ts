@@ -25,10 +25,11 @@ const picture = (src: string, cls: string) => {
   if (src) img.src = src;
   return img;
 };
+/** The chart's canvas in a box of its own, whose size the chart follows. */
 const chartCanvas = (c: string) => {
   const canvas = h("canvas", { class: "doughnut" });
   canvas.id = "myDoughnut_" + c;
-  return canvas;
+  return h("div", { class: "chart_box" }, canvas);
 };
 
 function tableRows(r: DashboardRow): HTMLElement[] {
