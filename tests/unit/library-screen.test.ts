@@ -1,7 +1,7 @@
-import { describe, it, expect, beforeEach } from "vitest";
+import { describe, it, expect, beforeEach, vi } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import type { HttpRequest } from "../../platform/http.ts";
-import { startLibraryScreen } from "../../www/library-screen.ts";
+import { imageExists, startLibraryScreen } from "../../www/library-screen.ts";
 import { build_menus } from "../../shared/course-menu.ts";
 import { ScriptedSync } from "./scripted-sync.ts";
 import { loadScreen, recordNavigation, text, flush } from "./screen-markup.ts";
@@ -161,5 +161,18 @@ describe("download from a tile", () => {
     expect(document.getElementById("download_complete_modal")!.classList.contains("hidden")).toBe(true);
     expect(document.getElementById("back_nav")!.hasAttribute("disabled")).toBe(false);
     expect(paths()).toEqual(["GET /api/v2_library_api/7/learner"]);
+  });
+});
+
+describe("imageExists", () => {
+  it.each<[string, () => Promise<Response>, boolean]>([
+    ["200", async () => new Response(null, { status: 200 }), true],
+    ["404", async () => new Response(null, { status: 404 }), false],
+    ["500", async () => new Response(null, { status: 500 }), true],
+    ["no reply", async () => Promise.reject(new TypeError("network")), true],
+  ])("%s", async (_n, reply, exists) => {
+    const fetchMock = vi.spyOn(globalThis, "fetch").mockImplementation(reply);
+    expect(await imageExists("https://portal.test/i.png")).toBe(exists);
+    expect(fetchMock).toHaveBeenCalledWith("https://portal.test/i.png", { method: "HEAD" });
   });
 });
