@@ -92,3 +92,64 @@ test("dashboard rows, chart drawn when its panel opens, trophy and search", asyn
   await expect(page.locator("#statsDiv")).toContainText("SALES BASICS");
   expect(errors).toEqual([]);
 });
+
+test("a downloaded course with a stored result: pictures, chart, badge, upload, course detail", async ({ page, app, portal, errors }) => {
+  await page.setViewportSize(phone);
+  await page.goto(app.screen("library_page.html"));
+  await page.evaluate(() => {
+    localStorage.setItem("logged_in", JSON.stringify(["7", "learner", "Sam", "Rivera", "Example Corp", "", "learner@example.com", "Sales", "Rep"]));
+  });
+  await page.reload();
+  await page.locator('[id="101"] .course_circle').click();
+  await expect(page.locator("#download_complete_modal")).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("101 course_icon"))).toBe("icon.png");
+
+  // What the summative page stores when the assessment is passed.
+  await page.evaluate(() => {
+    const keys: Record<string, string> = {
+      "101 accessed": "2", "101 passed": "y", "101 complete": "y", "101 user_score": "3", "101 maxscore": "4",
+      "101 incorrect": "1", "101 summative": "75", "101summative time_taken": "42S", "101 q_and_a": "Q1:~>Q:0 s: 1 mx: 1",
+      "101 progress": "2",
+    };
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+  });
+  await page.goto(app.screen("dashboard.html"));
+  const row = page.locator("#statsDiv .course_row").first();
+  await expect(row.locator(".row_title")).toHaveText("Fire Safety Basics");
+  const loaded = (sel: string) => page.locator(sel).first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0);
+  await expect.poll(() => loaded("#statsDiv .row_icon")).toBe(true);
+  await row.locator(".row_header").click();
+  await expect(row.locator(".row_panel")).toContainText("Performance: - 3 out of 4");
+  await expect(row.locator(".row_panel")).toContainText("Merivels Earned:50");
+  await expect(page.locator("#myDoughnut_101")).toBeVisible();
+  await page.waitForTimeout(1200); // the chart's opening animation
+  await page.screenshot({ path: test.info().outputPath("dashboard-downloaded.png"), fullPage: true });
+
+  await page.locator("#tab_trophies").click();
+  await expect(page.locator("#badgeDiv .trophy_caption")).toHaveText(["Fire Safety Champion"]);
+  await expect.poll(() => loaded("#badgeDiv .trophy_picture")).toBe(true);
+  await page.screenshot({ path: test.info().outputPath("trophies-downloaded.png"), fullPage: true });
+
+  // The upload button runs the results upload.
+  await page.locator("#upload_button").click();
+  await expect(page.locator("#response_div")).toHaveText("Results Save Success");
+  const results = await portal.requests("/api/save_answers");
+  expect(results).toHaveLength(1);
+  expect(JSON.parse(results[0].body)).toMatchObject({ user_id: "7", course_id: "101", passed: "y", score: "75" });
+
+  // Course detail: pass mark 60 from the catalogue, badge, progress 2 of page count 4.
+  await page.goto(app.screen("course_detail.html?page=101"));
+  const table = page.locator("#statsDiv table");
+  await expect(table).toContainText("FIRE SAFETY BASICS");
+  await expect(table.locator("tr", { hasText: "Progress" })).toHaveText(/50 %\s*continue/);
+  await expect(table.locator("tr", { hasText: "Score" })).toContainText("75% - Assessment passed");
+  await expect(table.locator("tr", { hasText: "Badge earned" })).toHaveCount(1);
+  await expect.poll(() => loaded("#statsDiv .badge_picture")).toBe(true);
+  await page.screenshot({ path: test.info().outputPath("course-detail.png"), fullPage: true });
+  // Its upload button too: with the result outstanding again, it goes a second time.
+  await page.evaluate(() => localStorage.setItem("101 results_saved", "n"));
+  await page.locator("#pop").click();
+  await expect(page.locator("#response_div")).toHaveText("Results Save Success");
+  expect(await portal.requests("/api/save_answers")).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
