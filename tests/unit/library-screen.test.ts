@@ -4,7 +4,7 @@ import type { HttpRequest } from "../../platform/http.ts";
 import { imageExists, startLibraryScreen } from "../../www/library-screen.ts";
 import { build_menus } from "../../shared/course-menu.ts";
 import { ScriptedSync } from "./scripted-sync.ts";
-import { loadScreen, recordNavigation, text, flush } from "./screen-markup.ts";
+import { loadScreen, recordNavigation, text, flush } from "./screen-fixture.ts";
 
 const record = (over: Record<string, unknown> = {}) => ({
   id: "12", url: "https://portal.test/p/12.zip", title: "Fire Safety", pages: "6", badge_criteria: "80",

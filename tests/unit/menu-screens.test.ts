@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { buildMenuMarkup } from "../../shared/course-menu.ts";
 import { check_prior, showAllCourses, showCategory, showCategoryMenu } from "../../www/menu-screens.ts";
-import { loadScreen, recordNavigation, text, flush } from "./screen-markup.ts";
+import { loadScreen, recordNavigation, text, flush } from "./screen-fixture.ts";
 
 let p: FakePlatform;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { startDashboard, search as dashboardSearch } from "../../www/dashboard-screen.ts";
 import { showDetail, search as detailSearch } from "../../www/course-detail-screen.ts";
 import { doughnutConfig } from "../../shared/doughnut.ts";
-import { loadScreen, recordNavigation, text } from "./screen-markup.ts";
+import { loadScreen, recordNavigation, text } from "./screen-fixture.ts";
 
 const DATA = "https://app.test/data/";
 let p: FakePlatform;
