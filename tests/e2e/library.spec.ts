@@ -150,6 +150,8 @@ test.describe("library failures", () => {
       expect(await portal.requests("/api/user_course_list_create")).toEqual([]);
       // The other courses can still be downloaded, and Back works.
       await download(page, "103", "Kitchen Hygiene");
+      // Its badge text comes base64-encoded as UTF-8 and is stored decoded.
+      expect(await page.evaluate(() => localStorage.getItem("103 badge_text"))).toBe("Hygiène Star");
       await page.locator("#back_nav").click();
       await expect(page).toHaveURL(/main_menu\.html$/);
       expect(errors).toEqual([]);
