@@ -61,7 +61,7 @@ export function startSync(ctx: DownloadContext, v: DownloadValues): void {
   view.showProgress();
   view.hideNav();
   if (!isSafeCourseId(v.id)) {
-    fail("packet lost detected unusable course id");
+    fail("packet lost detected the course id cannot name a folder");
     return;
   }
   storeCourse(store, v);

@@ -110,9 +110,9 @@ function onLoad(buildMenus: MenuBuilder): void {
   const user = readSignedInUser(platform().store);
   if (!user) return;
   state = { userId: recordText(user.userId), userType: recordText(user.userType), buildMenus };
-  const request = get_available_course_items();
+  // The request goes out before the online test, whatever it says.
+  void get_available_course_items();
   if (!checkInternet()) byId("loader").replaceChildren(h("h3", {}, "No Internet Connection"));
-  void request;
 }
 
 /** Wires the screen: header, archives tile, download boxes and the load handler. */
