@@ -1,0 +1,30 @@
+// Start-up screen: routes after 3000 ms and registers a stored user with the push service.
+import { platform } from "../platform/index.ts";
+import { expose } from "../shared/globals.ts";
+import { getOS, nav } from "../shared/shell.ts";
+import { OS_PATH } from "../shared/keys.ts";
+import { isSignedIn, readSignedInUser } from "../shared/user.ts";
+import { settings } from "../shared/settings.ts";
+import { registerPush } from "./push-registration.ts";
+
+export const START_DELAY_MS = 3000;
+
+/** Records the data folder and platform paths, then opens sign-in or the main menu. */
+export function trigger(): void {
+  const { store } = platform();
+  const osPath = getOS();
+  store.setItem(OS_PATH, osPath === null ? "null" : osPath);
+  nav(isSignedIn(store) ? "main_menu" : "login_page");
+}
+
+/** On bridge-ready: registers the stored user with the push service; nothing without a user. */
+export function onBridgeReady(): void {
+  const p = platform();
+  const user = readSignedInUser(p.store);
+  if (!user) return;
+  registerPush(p.push, user, settings.pushAppId);
+}
+
+expose({ trigger });
+platform().bridge.onReady(onBridgeReady);
+window.addEventListener("load", () => setTimeout(trigger, START_DELAY_MS));
