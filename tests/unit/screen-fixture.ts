@@ -1,12 +1,9 @@
-// Puts a screen's markup (the body of www/<page>.html) into the test document, at its address.
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+// A screen's markup in the test document at its own address, and navigation recorded instead of followed.
 import { vi } from "vitest";
+import { loadScreenMarkup } from "./screen-markup.ts";
 
 export function loadScreen(page: string, search = ""): void {
-  const html = readFileSync(resolve(import.meta.dirname, "../../www", page + ".html"), "utf8");
-  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)![1].replace(/<script[\s\S]*?<\/script>/g, "");
-  document.body.innerHTML = body;
+  loadScreenMarkup(page);
   history.replaceState(null, "", "/" + page + ".html" + search);
 }
 
