@@ -15,7 +15,7 @@ export interface SyncEvents {
 
 export interface SyncJob {
   on<K extends keyof SyncEvents>(event: K, listener: (data: SyncEvents[K]) => void): void;
-  /** Stops the download; the job then ends with a cancel event. */
+  /** Stops the download; the job then ends with a cancel event (or complete, when the package was already in place). */
   cancel(): void;
 }
 

@@ -18,7 +18,33 @@ export class FileError extends Error {
 
 export const NOT_FOUND_ERR = 1;
 export const SECURITY_ERR = 2;
+export const NOT_READABLE_ERR = 4;
+export const NO_MODIFICATION_ALLOWED_ERR = 6;
+export const INVALID_STATE_ERR = 7;
 export const INVALID_MODIFICATION_ERR = 9;
+export const QUOTA_EXCEEDED_ERR = 10;
+
+/** The file-error code for a failure of the browser's file system. */
+export function fileErrorCode(err: unknown): number {
+  if (err instanceof FileError) return err.code;
+  switch (err instanceof DOMException ? err.name : "") {
+    case "NotFoundError":
+    case "TypeMismatchError":
+      return NOT_FOUND_ERR;
+    case "NoModificationAllowedError":
+      return NO_MODIFICATION_ALLOWED_ERR;
+    case "InvalidModificationError":
+      return INVALID_MODIFICATION_ERR;
+    case "InvalidStateError":
+      return INVALID_STATE_ERR;
+    case "QuotaExceededError":
+      return QUOTA_EXCEEDED_ERR;
+    case "NotReadableError":
+      return NOT_READABLE_ERR;
+    default:
+      return SECURITY_ERR;
+  }
+}
 
 export interface DataFolder {
   /** The data folder path: an address with a scheme, ending in "/". */

@@ -8,7 +8,7 @@ import { createBridge } from "./bridge.ts";
 import { FakeNotify } from "./notify.ts";
 import { fakePush } from "./push.ts";
 import { MemoryDataFolder } from "./memory-data-folder.ts";
-import type { ContentSync } from "./content-sync.ts";
+import { FakeContentSync } from "./fake-content-sync.ts";
 
 export interface FakePlatform extends Platform {
   store: MemoryStore;
@@ -17,24 +17,21 @@ export interface FakePlatform extends Platform {
   notify: FakeNotify;
   push: ReturnType<typeof fakePush>;
   dataFolder: MemoryDataFolder;
+  contentSync: FakeContentSync;
 }
 
 export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
-  const dataFolder = new MemoryDataFolder();
-  const noSync: ContentSync = {
-    sync() {
-      throw new Error("no content sync installed in this test");
-    },
-  };
+  const dataFolder = (overrides.dataFolder as MemoryDataFolder | undefined) ?? new MemoryDataFolder();
+  const http = new FakeHttp();
   return {
     store: new MemoryStore(),
-    http: new FakeHttp(),
+    http,
     device: new FakeDevice(),
     bridge: createBridge(),
     notify: new FakeNotify(),
     push: fakePush(),
     dataFolder,
-    contentSync: noSync,
+    contentSync: new FakeContentSync(dataFolder, (overrides.http ?? http).baseUrl),
     ...overrides,
   } as FakePlatform;
 }

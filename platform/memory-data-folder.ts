@@ -1,4 +1,5 @@
 import { type DataFolder, type FolderEntry, FileError, NOT_FOUND_ERR, SECURITY_ERR, dataFolderPath } from "./data-folder.ts";
+import { dataSegments } from "./data-paths.ts";
 
 /**
  * In-memory data folder for unit tests. Files are kept by their path below the
@@ -20,12 +21,9 @@ export class MemoryDataFolder implements DataFolder {
     return Promise.resolve();
   }
 
-  /** Relative path inside the folder, or null when the address lies outside it. */
+  /** Relative path inside the folder, or null when the address lies outside it (see dataSegments). */
   relative(url: string): string | null {
-    if (!url.startsWith(this.path)) return null;
-    const parts = url.slice(this.path.length).split("/").filter((s) => s !== "");
-    if (parts.some((s) => s === "." || s === "..")) return null;
-    return parts.join("/");
+    return dataSegments(this.path, url)?.join("/") ?? null;
   }
 
   addFile(rel: string, content: Uint8Array | string = ""): void {
@@ -68,14 +66,15 @@ export class MemoryDataFolder implements DataFolder {
   async removeFile(url: string): Promise<void> {
     const rel = this.relative(url);
     if (rel === null) throw new FileError(SECURITY_ERR, "outside the data folder");
-    if (!this.files.has(rel)) throw new FileError(NOT_FOUND_ERR, "no such file");
+    // The top of the data folder holds course folders only.
+    if (!rel.includes("/") || !this.files.has(rel)) throw new FileError(NOT_FOUND_ERR, "no such file");
     if (this.failRemoval.has(rel)) throw new FileError(SECURITY_ERR, "removal refused");
     this.files.delete(rel);
   }
 
   async readText(url: string): Promise<string> {
     const rel = this.relative(url);
-    const content = rel === null ? undefined : this.files.get(rel);
+    const content = rel === null || !rel.includes("/") ? undefined : this.files.get(rel);
     if (content === undefined) throw new FileError(NOT_FOUND_ERR, "no such file");
     return typeof content === "string" ? content : new TextDecoder().decode(content);
   }

@@ -1,38 +1,11 @@
 // A small static file server for the built app (local run and end-to-end tests).
 import { createServer, type Server } from "node:http";
 import { createReadStream, statSync } from "node:fs";
-import { resolve, extname, sep } from "node:path";
+import { resolve, sep } from "node:path";
+import { CONTENT_TYPES, contentType } from "../platform/content-types.ts";
 import type { AddressInfo } from "node:net";
 
-export const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".mp4": "video/mp4",
-  ".webm": "video/webm",
-  ".mp3": "audio/mpeg",
-  ".ogg": "audio/ogg",
-  ".wav": "audio/wav",
-  ".vtt": "text/vtt",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".txt": "text/plain; charset=utf-8",
-  ".zip": "application/zip",
-};
-
-export function contentType(file: string): string {
-  return CONTENT_TYPES[extname(file).toLowerCase()] || "application/octet-stream";
-}
+export { CONTENT_TYPES, contentType };
 
 export interface RunningServer {
   url: string;
