@@ -18,7 +18,8 @@ import {
 } from "./keys.ts";
 import { readCourseList } from "./course-list.ts";
 import { uniq } from "./course-expiry.ts";
-import { isSafeSegmentLocal, storedFolderBase } from "./course-folder.ts";
+import { storedFolderBase } from "./course-folder.ts";
+import { isSafeSegment } from "./path-segment.ts";
 
 /** Rounds to the nearest whole number, halves up. */
 export function roundHalfUp(x: number): number {
@@ -27,7 +28,7 @@ export function roundHalfUp(x: number): number {
 
 /** Address of a file at the root of a course folder; the empty text for a name that is not one file name. */
 export function courseFileUrl(base: string, courseId: string, file: string | null): string {
-  if (file === null || !isSafeSegmentLocal(file) || base === "") return "";
+  if (file === null || !isSafeSegment(file) || base === "") return "";
   return base + encodeURIComponent(courseId) + "/" + encodeURIComponent(file);
 }
 

@@ -3,7 +3,6 @@ import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import type { HttpRequest } from "../../platform/http.ts";
 import { imageExists, startLibraryScreen } from "../../www/library-screen.ts";
 import { build_menus } from "../../shared/course-menu.ts";
-import { ScriptedSync } from "./scripted-sync.ts";
 import { loadScreen, recordNavigation, text, flush } from "./screen-fixture.ts";
 
 const record = (over: Record<string, unknown> = {}) => ({
@@ -14,7 +13,6 @@ const record = (over: Record<string, unknown> = {}) => ({
 const catalogue = (...records: object[]) => records.map((r) => JSON.stringify(r)).join(",");
 
 let p: FakePlatform;
-let sync: ScriptedSync;
 let replies: Record<string, { status: number; text: string }>;
 
 function open(user: unknown[] | null = [7, "learner", "Ann", "Lee", "Acme", "", "a@b.c", "T", "J"]) {
@@ -29,8 +27,7 @@ const paths = () => p.http.requests.map((r: HttpRequest) => `${r.method} ${r.pat
 const tiles = () => [...document.querySelectorAll<HTMLElement>("#library_list .catalogue_tile")];
 
 beforeEach(() => {
-  sync = new ScriptedSync();
-  p = useFakePlatform({ contentSync: sync });
+  p = useFakePlatform();
   replies = {};
   p.http.route = (req) => replies[req.path] ?? { status: 404, text: "" };
 });
@@ -108,6 +105,7 @@ describe("catalogue", () => {
 });
 
 describe("download from a tile", () => {
+  const PACKAGE = "https://portal.test/p/12.zip";
   async function tapFirstTile(over: Record<string, unknown> = {}) {
     replies["/api/v2_library_api/7/learner"] = { status: 200, text: catalogue(record(over), record({ id: "13" })) };
     replies["/api/user_course_list_create"] = { status: 200, text: "" };
@@ -119,48 +117,55 @@ describe("download from a tile", () => {
     await flush();
     (tiles()[0].querySelector(".course_circle") as HTMLElement).click();
   }
+  const shown = (id: string) => !document.getElementById(id)!.classList.contains("hidden");
+  const backDisabled = () => document.getElementById("back_nav")!.hasAttribute("disabled");
 
-  it("shows the progress box, hides the tile and follows the percentage", async () => {
-    await tapFirstTile({ title: `It's "new"` });
-    expect(document.getElementById("download_progress_modal")!.classList.contains("hidden")).toBe(false);
-    expect(document.getElementById("back_nav")!.hasAttribute("disabled")).toBe(true);
+  it("shows the progress box, hides the tile, follows the percentage, then completes", async () => {
+    p.contentSync.addPackage(PACKAGE, { "0/index.html": "<p>menu</p>", "icon.png": "png" });
+    p.contentSync.hold = true;
+    await tapFirstTile({ title: `<b>It's "new"</b>` });
+    expect(shown("download_progress_modal")).toBe(true);
+    expect(backDisabled()).toBe(true);
     expect(tiles()[0].classList.contains("hidden")).toBe(true);
     expect(tiles()[1].classList.contains("hidden")).toBe(false);
-    expect(sync.calls).toEqual([{ src: "https://portal.test/p/12.zip", id: "12" }]);
-    expect(p.store.getItem("12 course_title")).toBe(`It's "new"`);
+    expect(p.contentSync.calls).toEqual([{ src: PACKAGE, id: "12" }]);
+    expect(p.store.getItem("12 course_title")).toBe(`<b>It's "new"</b>`);
     const bar = document.getElementById("myBar")!;
     expect(bar.style.width).toBe("1%");
-    sync.jobs[0].emit("progress", { progress: 37 });
-    expect(bar.style.width).toBe("37%");
-  });
+    await vi.waitFor(() => expect(bar.style.width).toBe("50%"));
+    expect(paths()).toEqual(["GET /api/v2_library_api/7/learner"]);
 
-  it("on complete: registration, menu list, Back usable again and the complete box", async () => {
-    await tapFirstTile({ title: "<b>Fire</b>" });
-    sync.jobs[0].emit("progress", { progress: 100 });
-    sync.jobs[0].emit("complete", { localPath: "" });
+    p.contentSync.release();
+    await p.contentSync.settled();
+    expect(bar.style.width).toBe("100%");
+    expect(await p.dataFolder.readText(p.dataFolder.path + "12/0/index.html")).toBe("<p>menu</p>");
     expect(paths().slice(1)).toEqual(["POST /api/user_course_list_create", "GET /api/menu_gen_api/7/learner/12"]);
     expect(p.http.requests[1].body).toBe("user_id=7&course_id=12");
-    expect(document.getElementById("back_nav")!.hasAttribute("disabled")).toBe(false);
-    expect(document.getElementById("download_progress_modal")!.classList.contains("hidden")).toBe(true);
-    expect(document.getElementById("download_complete_modal")!.classList.contains("hidden")).toBe(false);
-    expect(text("#info_block")).toBe("<b>Fire</b> download complete. You may close this window");
-    expect(text("#info_block b")).toBe("<b>Fire</b>");
+    expect(backDisabled()).toBe(false);
+    expect(shown("download_progress_modal")).toBe(false);
+    expect(shown("download_complete_modal")).toBe(true);
+    expect(text("#info_block")).toBe(`<b>It's "new"</b> download complete. You may close this window`);
+    expect(text("#info_block b")).toBe(`<b>It's "new"</b>`);
     await flush();
     expect(p.store.getItem("user_menu")).toContain("cat_Safety");
     document.getElementById("download_complete_close")!.click();
-    expect(document.getElementById("download_complete_modal")!.classList.contains("hidden")).toBe(true);
-    expect(document.getElementById("myBar")!.style.width).toBe("100%");
+    expect(shown("download_complete_modal")).toBe(false);
   });
 
-  it("on error: the alert, then the box closes and Back works", async () => {
-    await tapFirstTile();
-    sync.jobs[0].emit("error", { message: "HTTP 404" });
-    await flush();
-    expect(p.notify.alerts.map((a) => a.message)).toEqual(["packet lost detected HTTP 404"]);
-    expect(document.getElementById("download_progress_modal")!.classList.contains("hidden")).toBe(true);
-    expect(document.getElementById("download_complete_modal")!.classList.contains("hidden")).toBe(true);
-    expect(document.getElementById("back_nav")!.hasAttribute("disabled")).toBe(false);
+  it.each<[string, () => void, Record<string, unknown>, string]>([
+    ["a package that 404s", () => p.contentSync.addPackage(PACKAGE, { status: 404 }), {}, "packet lost detected the package could not be downloaded (status 404)"],
+    ["a broken download", () => p.contentSync.addPackage(PACKAGE, { files: { a: "1", b: "2" }, error: "the download was interrupted" }), {}, "packet lost detected the download was interrupted"],
+    ["a package address without https", () => {}, { url: "http://portal.test/p/12.zip" }, "packet lost detected the package address must use https"],
+  ])("%s: the alert, then the box closes and Back works", async (_n, setUp, over, alert) => {
+    setUp();
+    await tapFirstTile(over);
+    await p.contentSync.settled();
+    expect(p.notify.alerts.map((a) => a.message)).toEqual([alert]);
+    expect(shown("download_progress_modal")).toBe(false);
+    expect(shown("download_complete_modal")).toBe(false);
+    expect(backDisabled()).toBe(false);
     expect(paths()).toEqual(["GET /api/v2_library_api/7/learner"]);
+    expect(p.store.getItem("page_titles")).toBe("12");
   });
 });
 
