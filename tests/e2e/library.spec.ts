@@ -31,7 +31,12 @@ async function recordBar(page: Page): Promise<void> {
     const bar = document.getElementById("myBar")!;
     const w = window as unknown as { barWidths: string[] };
     w.barWidths = [bar.style.width];
-    new MutationObserver(() => w.barWidths.push(bar.style.width)).observe(bar, { attributes: true, attributeFilter: ["style"] });
+    // Each record holds the value before its change: the values in between come from the later records.
+    new MutationObserver((records) => {
+      const width = (style: string | null) => /width:\s*([^;]+)/.exec(style ?? "")?.[1].trim() ?? "";
+      for (const r of records.slice(1)) w.barWidths.push(width(r.oldValue));
+      w.barWidths.push(bar.style.width);
+    }).observe(bar, { attributes: true, attributeFilter: ["style"], attributeOldValue: true });
   });
 }
 const barWidths = (page: Page) => page.evaluate(() => (window as unknown as { barWidths: string[] }).barWidths);
@@ -56,7 +61,7 @@ async function portalState(portal: PortalClient): Promise<Record<string, unknown
 
 test("a newcomer downloads a course and finds it in the menus; a gated course shows its gate", async ({ page, app, portal, errors }) => {
   await page.setViewportSize(phone);
-  await portal.setState({ packageChunkDelayMs: 40 });
+  await portal.setState({ packageChunkDelayMs: 150 });
   await signIn(page, app);
   await page.getByRole("button", { name: "Library" }).click();
   await expect(page).toHaveURL(/library_page\.html$/);
