@@ -20,31 +20,63 @@ interface ScreenState {
 
 let state: ScreenState | null = null;
 
+/**
+ * The screen's own elements, taken once at start: tiles carry course ids as their element ids,
+ * so a look-up by id across the document could find a tile instead.
+ */
+interface ScreenElements {
+  backNav: HTMLElement;
+  list: HTMLElement;
+  loader: HTMLElement;
+  progressModal: HTMLElement;
+  bar: HTMLElement;
+  completeModal: HTMLElement;
+  infoBlock: HTMLElement;
+}
+
+let screen: ScreenElements | null = null;
+
+function screenElements(): ScreenElements {
+  return {
+    backNav: byId("back_nav"),
+    list: byId("library_list"),
+    loader: byId("loader"),
+    progressModal: byId("download_progress_modal"),
+    bar: byId("myBar"),
+    completeModal: byId("download_complete_modal"),
+    infoBlock: byId("info_block"),
+  };
+}
+
 export function hide_nav(): void {
-  byId("back_nav").setAttribute("disabled", "disabled");
+  screen?.backNav.setAttribute("disabled", "disabled");
 }
 
 export function show_nav(): void {
-  byId("back_nav").removeAttribute("disabled");
+  screen?.backNav.removeAttribute("disabled");
 }
 
-const show = (id: string) => byId(id).classList.remove("hidden");
-const hide = (id: string) => byId(id).classList.add("hidden");
+/** The first catalogue tile of the list whose element id is the course id. */
+function tileOf(list: HTMLElement, id: string): Element | undefined {
+  return [...list.children].find((tile) => tile.id === id);
+}
 
-const view: DownloadView = {
-  showProgress: () => show("download_progress_modal"),
-  setProgress: (percent) => {
-    byId("myBar").style.width = percent + "%";
-  },
-  closeProgress: () => hide("download_progress_modal"),
-  showComplete: (title) => {
-    byId("info_block").replaceChildren(h("b", {}, title), " download complete. You may close this window");
-    show("download_complete_modal");
-  },
-  hideNav: hide_nav,
-  showNav: show_nav,
-  hideTile: (id) => document.getElementById(id)?.classList.add("hidden"),
-};
+function downloadView(e: ScreenElements): DownloadView {
+  return {
+    showProgress: () => e.progressModal.classList.remove("hidden"),
+    setProgress: (percent) => {
+      e.bar.style.width = percent + "%";
+    },
+    closeProgress: () => e.progressModal.classList.add("hidden"),
+    showComplete: (title) => {
+      e.infoBlock.replaceChildren(h("b", {}, title), " download complete. You may close this window");
+      e.completeModal.classList.remove("hidden");
+    },
+    hideNav: hide_nav,
+    showNav: show_nav,
+    hideTile: (id) => tileOf(e.list, id)?.classList.add("hidden"),
+  };
+}
 
 /** Starts the download of a catalogue course: the tile's eleven values, in order. */
 export function startSync(
@@ -60,9 +92,9 @@ export function startSync(
   date_start: string,
   date_end: string,
 ): void {
-  if (!state) return;
+  if (!state || !screen) return;
   const v: DownloadValues = { url, id, title, pages, badge_criteria, badge_text, badge_icon, reward, icon, date_start, date_end };
-  runDownload({ userId: state.userId, view, buildMenus: state.buildMenus }, v);
+  runDownload({ userId: state.userId, view: downloadView(screen), buildMenus: state.buildMenus }, v);
 }
 
 /** One catalogue tile; a tap on the picture starts the download. */
@@ -88,12 +120,13 @@ export function catalogueTile(e: CatalogueEntry): HTMLElement {
 
 /** Asks the portal for the catalogue and shows its tiles. */
 export async function get_available_course_items(): Promise<void> {
-  if (!state) return;
+  if (!state || !screen) return;
+  const list = screen.list;
   const reply = await portalGet(portalPath(CATALOGUE_PATH, state.userId, state.userType));
   if (reply.status !== 200) return;
   const entries = parseCatalogue(reply.text);
   if (entries === null) return;
-  byId("library_list").replaceChildren(...entries.map(catalogueTile));
+  list.replaceChildren(...entries.map(catalogueTile));
 }
 
 /** HEAD request to an address: true unless it answers 404. */
@@ -112,14 +145,15 @@ function onLoad(buildMenus: MenuBuilder): void {
   state = { userId: recordText(user.userId), userType: recordText(user.userType), buildMenus };
   // The request goes out before the online test, whatever it says.
   void get_available_course_items();
-  if (!checkInternet()) byId("loader").replaceChildren(h("h3", {}, "No Internet Connection"));
+  if (!checkInternet()) screen?.loader.replaceChildren(h("h3", {}, "No Internet Connection"));
 }
 
 /** Wires the screen: header, archives tile, download boxes and the load handler. */
 export function startLibraryScreen(buildMenus: MenuBuilder): void {
   state = null;
-  byId("back_nav").addEventListener("click", () => nav("main_menu"));
+  const e = (screen = screenElements());
+  e.backNav.addEventListener("click", () => nav("main_menu"));
   for (const id of ["archives_picture", "archives_caption"]) byId(id).addEventListener("click", () => nav("archives"));
-  byId("download_complete_close").addEventListener("click", () => hide("download_complete_modal"));
+  byId("download_complete_close").addEventListener("click", () => e.completeModal.classList.add("hidden"));
   onScreenLoad(() => onLoad(buildMenus));
 }

@@ -152,6 +152,40 @@ describe("download from a tile", () => {
     expect(shown("download_complete_modal")).toBe(false);
   });
 
+  const OWN_IDS = ["back_nav", "library_list", "loader", "download_progress_modal", "myBar", "download_complete_modal", "info_block"];
+  it.each(OWN_IDS)("a course id %j that names an element of the screen: only its tile hides", async (id) => {
+    p.contentSync.addPackage(PACKAGE, { "0/index.html": "<p>menu</p>", "icon.png": "png" });
+    p.contentSync.hold = true;
+    replies["/api/v2_library_api/7/learner"] = { status: 200, text: catalogue(record({ id }), record({ id: "13" })) };
+    replies["/api/user_course_list_create"] = { status: 200, text: "" };
+    open();
+    // The screen's own elements, taken before any tile exists.
+    const own = Object.fromEntries(OWN_IDS.map((i) => [i, document.getElementById(i)!]));
+    await flush();
+    const [tile, other] = tiles();
+    expect(tile.id).toBe(id);
+    (tile.querySelector(".course_circle") as HTMLElement).click();
+
+    expect(tile.classList.contains("hidden")).toBe(true);
+    expect(other.classList.contains("hidden")).toBe(false);
+    for (const i of ["back_nav", "library_list", "myBar", "info_block"]) expect(own[i].classList.contains("hidden")).toBe(false);
+    expect(own.download_progress_modal.classList.contains("hidden")).toBe(false);
+    expect(own.back_nav.hasAttribute("disabled")).toBe(true);
+    await vi.waitFor(() => expect(own.myBar.style.width).toBe("50%"));
+
+    p.contentSync.release();
+    await p.contentSync.settled();
+    expect(own.myBar.style.width).toBe("100%");
+    expect(own.download_progress_modal.classList.contains("hidden")).toBe(true);
+    expect(own.download_complete_modal.classList.contains("hidden")).toBe(false);
+    expect(own.info_block.textContent).toBe("Fire Safety download complete. You may close this window");
+    expect(own.back_nav.hasAttribute("disabled")).toBe(false);
+    expect(tile.style.width).toBe("");
+    expect(tile.querySelector(".course_circle")).not.toBeNull();
+    expect(tile.classList.contains("hidden")).toBe(true);
+    expect(paths().slice(1)).toEqual(["POST /api/user_course_list_create", `GET /api/menu_gen_api/7/learner/${id}`]);
+  });
+
   it.each<[string, () => void, Record<string, unknown>, string]>([
     ["a package that 404s", () => p.contentSync.addPackage(PACKAGE, { status: 404 }), {}, "packet lost detected the package could not be downloaded (status 404)"],
     ["a broken download", () => p.contentSync.addPackage(PACKAGE, { files: { a: "1", b: "2" }, error: "the download was interrupted" }), {}, "packet lost detected the download was interrupted"],
