@@ -5,7 +5,7 @@ import type { Store } from "../platform/store.ts";
 import { PAGE_TITLES, REWARD_FUND } from "./keys.ts";
 import { portalPostForm } from "./portal.ts";
 import { appendCourse, downloadKeys, type DownloadValues } from "./catalogue.ts";
-import { isSafeCourseId } from "./path-segment.ts";
+import { courseIdRefusal } from "./path-segment.ts";
 
 /** What the download shows on the library screen. */
 export interface DownloadView {
@@ -60,8 +60,10 @@ export function startSync(ctx: DownloadContext, v: DownloadValues): void {
 
   view.showProgress();
   view.hideNav();
-  if (!isSafeCourseId(v.id)) {
-    fail("packet lost detected the course id cannot name a folder");
+  // Refused before any key is written; content sync would refuse it too.
+  const idRefusal = courseIdRefusal(v.id);
+  if (idRefusal !== null) {
+    fail("packet lost detected " + idRefusal);
     return;
   }
   storeCourse(store, v);

@@ -3,6 +3,8 @@ import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { ScriptedSync, type ScriptedJob } from "./scripted-sync.ts";
 import { startSync, type DownloadView } from "../../shared/course-download.ts";
 import type { DownloadValues } from "../../shared/catalogue.ts";
+import { courseIdRefusal } from "../../shared/path-segment.ts";
+import { syncRefusal } from "../../platform/sync-job.ts";
 
 const values = (over: Partial<DownloadValues> = {}): DownloadValues => ({
   url: "https://portal.test/packages/12.zip",
@@ -118,12 +120,15 @@ describe("course download", () => {
     expect(log).not.toContain("progress 90");
   });
 
-  it.each(["", "..", "a/b", "a\\b", "1:~>2", "a\u0000"])("refuses the course id %j before storing anything", async (id) => {
+  it.each(["", "..", "a/b", "a\\b", "1:~>2", "a\u0000"])("refuses the course id %j before storing anything, as content sync would", async (id) => {
     startSync(ctx(), values({ id }));
     await flush();
     expect(sync.calls).toEqual([]);
     expect(p.store.entries()).toEqual({});
-    expect(p.notify.alerts[0].message).toMatch(/^packet lost detected /);
+    const refusal = courseIdRefusal(id);
+    expect(refusal).not.toBeNull();
+    expect(syncRefusal({ src: values().url, id }, "https://portal.test")).toBe(refusal);
+    expect(p.notify.alerts.map((a) => a.message)).toEqual(["packet lost detected " + refusal]);
     expect(log).toEqual(["showProgress", "hideNav", "closeProgress", "showNav"]);
   });
 });
