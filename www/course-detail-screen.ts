@@ -2,8 +2,8 @@
 import { platform } from "../platform/index.ts";
 import { PATH } from "../shared/keys.ts";
 import { nav, getOS, getUrlParameter } from "../shared/shell.ts";
-import { screenAddress, screenFile } from "../shared/address.ts";
-import { byId, h, onScreenLoad, type Child } from "../shared/elements.ts";
+import { screenAddress } from "../shared/address.ts";
+import { byId, h, onScreenLoad } from "../shared/elements.ts";
 import { courseFileUrl, detailProgress, idMatches, scoreCell } from "../shared/course-stats.ts";
 import { folderBase } from "../shared/course-folder.ts";
 import { showSearchMatches, close_search_modal, TAP_A_COURSE } from "../shared/search-modal.ts";
@@ -17,14 +17,7 @@ import {
   progressKey,
   summativeKey,
 } from "../shared/keys.ts";
-
-const href = (page: string, c: string) => screenFile(screenAddress(page, { page: c }));
-const row2 = (label: Child, value: Child) => h("tr", {}, h("td", {}, label), h("td", {}, value));
-const picture = (src: string, cls: string) => {
-  const img = h("img", { class: cls, alt: "" });
-  if (src) img.src = src;
-  return img;
-};
+import { picture, row2, screenLink } from "../shared/screen-table.ts";
 
 /** The statistics table of a course, or null when the course has no stored title. */
 export function detailTable(c: string, base: string): HTMLElement | null {
@@ -42,7 +35,7 @@ export function detailTable(c: string, base: string): HTMLElement | null {
     rows.push(row2("Status", "Complete"));
   } else {
     const more = h("span", { class: "right" }, "continue", picture("images/continue.svg", "cell_icon"));
-    rows.push(row2("Progress", h("a", { class: "continue_link", href: href("menu_page_display", c) }, `${progress} %`, more)));
+    rows.push(row2("Progress", screenLink("menu_page_display", { page: c }, { class: "continue_link" }, `${progress} %`, more)));
     rows.push(row2("Status", "Incomplete"));
   }
   const score = scoreCell(get(summativeKey(c)), get(badgeCriteriaKey(c)));
@@ -51,7 +44,7 @@ export function detailTable(c: string, base: string): HTMLElement | null {
   } else {
     const shown = score.kind === "passed" ? score.score + "% - Assessment passed" : score.score + "% ";
     const details = h("span", { class: "right" }, "View Details - ", picture("images/info.svg", "cell_icon"));
-    rows.push(row2("Score", h("a", { class: "details_link", href: href("answer_details", c) }, shown, details)));
+    rows.push(row2("Score", screenLink("answer_details", { page: c }, { class: "details_link" }, shown, details)));
     if (score.kind === "passed") {
       rows.push(row2("Badge earned", picture(courseFileUrl(base, c, get(badgeIconKey(c))), "badge_picture")));
     }

@@ -1,8 +1,8 @@
 // Dashboard: a row per held course, trophies of passed courses, title search, upload button.
 import { platform } from "../platform/index.ts";
 import { nav } from "../shared/shell.ts";
-import { screenAddress, screenFile } from "../shared/address.ts";
 import { byId, h, onScreenLoad, type Child } from "../shared/elements.ts";
+import { picture, row2, screenLink } from "../shared/screen-table.ts";
 import { dashboardFigures, listedCourses, pairs, titleMatches, type DashboardRow, type Trophy } from "../shared/course-stats.ts";
 import { showSearchMatches, close_search_modal, TAP_A_COURSE } from "../shared/search-modal.ts";
 import type { DrawnChart } from "../shared/doughnut.ts";
@@ -15,16 +15,7 @@ export interface DashboardServices {
 
 const charts = new Map<HTMLCanvasElement, DrawnChart>();
 
-const link = (page: string, params: Record<string, string>, attrs: Record<string, string>, ...children: Child[]) =>
-  h("a", { ...attrs, href: screenFile(screenAddress(page, params)) }, ...children);
-
-const row2 = (label: Child, value: Child) => h("tr", {}, h("td", {}, label), h("td", {}, value));
 const wide = (...children: Child[]) => h("tr", {}, h("td", { colspan: "2", class: "performance" }, ...children));
-const picture = (src: string, cls: string) => {
-  const img = h("img", { class: cls, alt: "" });
-  if (src) img.src = src;
-  return img;
-};
 /** The chart's canvas in a box of its own, whose size the chart follows. */
 const chartCanvas = (c: string) => {
   const canvas = h("canvas", { class: "doughnut" });
@@ -50,7 +41,7 @@ function tableRows(r: DashboardRow): HTMLElement[] {
     rows.push(
       row2(
         "Progress",
-        link(
+        screenLink(
           "menu_page_display",
           { page: r.id },
           { class: "red continue_link" },
@@ -120,7 +111,7 @@ export function search(): void {
   const typed = byId<HTMLInputElement>("search_term").value;
   const ids = listedCourses(store) ?? [];
   const matches = titleMatches(store, ids, typed).map((m) =>
-    h("p", { class: "search_match" }, link("course_detail", { page: m.id }, {}, m.title)),
+    h("p", { class: "search_match" }, screenLink("course_detail", { page: m.id }, {}, m.title)),
   );
   showSearchMatches(typed, h("p", { class: "search_intro" }, TAP_A_COURSE), matches);
 }
