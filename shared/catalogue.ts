@@ -59,14 +59,15 @@ export function fieldText(value: unknown): string {
 }
 
 /**
- * Decodes a base64 badge text. The bytes are read as UTF-8 when they are valid UTF-8,
- * otherwise one byte per character. Null when the text is absent or not base64.
+ * Decodes a base64 badge text, taking the value as text (a JSON number as its decimal text).
+ * The bytes are read as UTF-8 when they are valid UTF-8, otherwise one byte per character.
+ * Null when the value is absent or null, or its text is not base64.
  */
 export function decodeBadgeText(encoded: unknown): string | null {
-  if (typeof encoded !== "string") return null;
+  if (encoded === null || encoded === undefined) return null;
   let binary: string;
   try {
-    binary = atob(encoded);
+    binary = atob(fieldText(encoded));
   } catch {
     return null;
   }

@@ -46,7 +46,9 @@ describe("badge text decoding", () => {
     ["not base64: too much padding", "SGk==", null],
     ["absent", undefined, null],
     ["null", null, null],
-    ["a number", 12, null],
+    ["a number: its decimal text decoded", 1234, "\u00d7m\u00f8"],
+    ["a number of one digit: its text is not base64", 0, null],
+    ["a number with a fraction: its text is not base64", 12.5, null],
   ])("%s", (_name, input, expected) => {
     expect(decodeBadgeText(input)).toBe(expected);
   });
@@ -55,7 +57,7 @@ describe("badge text decoding", () => {
 describe("catalogue reply", () => {
   it("keeps the reply's order, duplicates included, and turns numbers into text", () => {
     const reply = [
-      JSON.stringify(record({ id: 7, pages: 12, reward: 100, badge_criteria: 75.5, file_size: 1.25 })),
+      JSON.stringify(record({ id: 7, pages: 12, reward: 100, badge_criteria: 75.5, file_size: 1.25, badge_text: 1234 })),
       JSON.stringify(record({ id: "3" })),
       JSON.stringify(record({ id: 7, title: "Again" })),
     ].join(",");
@@ -65,7 +67,7 @@ describe("catalogue reply", () => {
       ["3", "Fire Safety"],
       ["7", "Again"],
     ]);
-    expect(list[0]).toMatchObject({ pages: "12", reward: "100", badge_criteria: "75.5", file_size: "1.25" });
+    expect(list[0]).toMatchObject({ pages: "12", reward: "100", badge_criteria: "75.5", file_size: "1.25", badge_text: "\u00d7m\u00f8" });
   });
 
   it("skips the records it cannot offer and shows the others", () => {
@@ -73,6 +75,8 @@ describe("catalogue reply", () => {
       JSON.stringify(record({ id: "1" })),
       JSON.stringify(record({ id: "2", badge_text: "not base64!" })),
       JSON.stringify(record({ id: "3", badge_text: undefined })),
+      JSON.stringify(record({ id: "4", badge_text: null })),
+      JSON.stringify(record({ id: "5", badge_text: 0 })),
       JSON.stringify(record({ id: undefined })),
       JSON.stringify(record({ id: null })),
       '"a text"',
