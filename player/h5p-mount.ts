@@ -142,11 +142,14 @@ function startedAtBlank(frame: HTMLIFrameElement): boolean {
   }
 }
 
-/** The player's JSON fetch as a promise. */
+/**
+ * The player's JSON fetch as a promise. Always a JSON request: with `jsonp` off, an address
+ * holding "??" or "=?" is fetched as it stands instead of being loaded as a script.
+ */
 function jsonFetch($: JQueryStatic | undefined, url: string): Promise<unknown> {
   if (!$) return Promise.reject(new Error("the player core is not on the page"));
   return new Promise((resolve, reject) => {
-    $.getJSON(url)
+    $.ajax({ url, dataType: "json", jsonp: false })
       .done((data: unknown) => resolve(data))
       .fail((_xhr: unknown, status: string, error: string) => reject(new Error(`${url}: ${status} ${error}`)));
   });

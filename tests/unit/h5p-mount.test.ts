@@ -8,22 +8,35 @@ const w = window as unknown as H5PWindow;
 const F = "http://app.test/data/c1/1/";
 
 // A page of one main library with one dependency, in a root named `root`.
-function files(root: string): Record<string, unknown> {
+function files(root: string, folder = F): Record<string, unknown> {
   return {
-    [F + "/h5p.json"]: { mainLibrary: "M", preloadedDependencies: [{ machineName: "M", majorVersion: 1, minorVersion: 0 }] },
-    [F + "content.json"]: { a: 1 },
+    [folder + "/h5p.json"]: { mainLibrary: "M", preloadedDependencies: [{ machineName: "M", majorVersion: 1, minorVersion: 0 }] },
+    [folder + "content.json"]: { a: 1 },
     [`${root}/M-1.0/library.json`]: { machineName: "M", majorVersion: 1, minorVersion: 0, preloadedJs: [{ path: "m.js" }] },
   };
 }
 
 let reads: string[];
+let readTypes: string[];
 let init: ReturnType<typeof vi.fn<() => void>>;
+let served: Record<string, unknown> = {};
+
+// Every request of the player's jQuery is answered from `served`; the transport sees the address
+// and the data type that jQuery settled on (a JSONP request would come as "script").
+jQuery.ajaxTransport("+* +script", (options) => ({
+  send(_headers, complete) {
+    const url = options.url ?? "";
+    reads.push(url);
+    readTypes.push((options as { dataTypes?: string[] }).dataTypes?.[0] ?? "");
+    queueMicrotask(() =>
+      url in served ? complete(200, "success", { text: JSON.stringify(served[url]) }) : complete(404, "error"),
+    );
+  },
+  abort() {},
+}));
 
 function serve(map: Record<string, unknown>) {
-  jQuery.getJSON = ((url: string) => {
-    reads.push(url);
-    return url in map ? jQuery.Deferred().resolve(structuredClone(map[url])) : jQuery.Deferred().reject({}, "error", "Not Found");
-  }) as unknown as typeof jQuery.getJSON;
+  served = map;
 }
 
 /** Waits until the loader has written its registry entry (or gives up). */
@@ -36,6 +49,7 @@ beforeEach(() => {
   p.store.setItem("h5p_path", F);
   p.store.setItem("h5_id", F + "content.json");
   reads = [];
+  readTypes = [];
   init = vi.fn<() => void>();
   delete w.H5PIntegration;
   w.H5P = { jQuery: jQuery as unknown as JQueryStatic, init };
@@ -136,6 +150,19 @@ describe("mount routine h5p", () => {
     expect(w.H5PIntegration?.contents?.["cid-1"]?.library).toBe("M 1.0");
     expect(init).toHaveBeenCalledTimes(1);
     expect(init).toHaveBeenCalledWith();
+  });
+
+  it.each(["http://app.test/data/c??/1/", "http://app.test/data/c=?&x/1/"])("reads from %s as JSON at that very address, never as a script", async (folder) => {
+    const p = useFakePlatform();
+    p.store.setItem("h5p_path", folder);
+    p.store.setItem("h5_id", folder + "content.json");
+    serve(files("h5p_libs", folder));
+    jQuery(".none").h5p({ h5pContent: "h5p_libs" });
+    await settled();
+    expect(reads.slice(0, 2)).toEqual([folder + "/h5p.json", folder + "content.json"]);
+    expect(readTypes).toEqual(reads.map(() => "json"));
+    expect(w.H5PIntegration?.contents?.["cid-1"]?.jsonContent).toBe('{"a":1}');
+    expect(init).toHaveBeenCalledTimes(1);
   });
 
   it("a failed read leaves no entry and no start, and nothing is thrown", async () => {
