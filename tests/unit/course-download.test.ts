@@ -64,12 +64,23 @@ describe("course download", () => {
   });
 
   it("follows the percentage, then registers the course, rebuilds the menus and shows the complete box", async () => {
+    p.http.route = (req) => {
+      log.push(`${req.method} ${req.path}`);
+      return { status: 200, text: "success" };
+    };
     startSync(ctx(), values());
     const job = sync.jobs[0];
     job.emit("progress", { progress: 5 });
     job.emit("progress", { progress: 100 });
     job.emit("complete", { localPath: "" });
-    expect(log.slice(3)).toEqual(["progress 5", "progress 100", "menus 12", "closeProgress", "complete Fire <Safety>"]);
+    expect(log.slice(3)).toEqual([
+      "progress 5",
+      "progress 100",
+      "POST /api/user_course_list_create",
+      "menus 12",
+      "closeProgress",
+      "complete Fire <Safety>",
+    ]);
     expect(p.http.requests).toEqual([
       { method: "POST", path: "/api/user_course_list_create", body: "user_id=7&course_id=12", contentType: "application/x-www-form-urlencoded" },
     ]);
