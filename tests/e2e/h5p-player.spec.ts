@@ -36,12 +36,12 @@ function coursePackage(replace: Record<string, string> = {}): PackageFiles {
   return files;
 }
 
-/** Downloads the package into the data folder as course c1 (through the data folder test screen). */
-async function placeCourse(page: Page, app: AppFixture, packages: PackageServer, files: PackageFiles): Promise<void> {
+/** Downloads the package into the data folder as a course (through the data folder test screen). */
+async function placeCourse(page: Page, app: AppFixture, packages: PackageServer, files: PackageFiles, course = "c1"): Promise<void> {
   const src = packages.serve("/c1.zip", { body: zip(files) });
   await page.goto(app.screen("test/data_folder.html"));
   await page.waitForFunction(() => (window as unknown as { dataTest: DataTest }).dataTest?.ready === true);
-  const run = await page.evaluate((u) => (window as unknown as { dataTest: DataTest }).dataTest.sync(u, "c1"), src);
+  const run = await page.evaluate(([u, id]) => (window as unknown as { dataTest: DataTest }).dataTest.sync(u, id), [src, course]);
   expect(run.events.map((e) => e.type)).toContain("complete");
 }
 
@@ -128,6 +128,25 @@ test("an H5P page in the data folder plays in the content frame, resolves its me
   // The action bar offers Embed; its dialog opens without an error.
   await frame.locator(".h5p-embed").click();
   await expect(frame.locator(".h5p-embed-dialog")).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a course id with characters that mean something in an address names its page folder as one encoded segment", async ({ page, app, packages, errors }) => {
+  const course = "c #1?&x=%";
+  await placeCourse(page, app, packages, coursePackage(), course);
+  await page.goto(app.screen(`test/h5p_player.html?course=${encodeURIComponent(course)}&page=1`));
+  const frame = page.frameLocator("iframe#h5p-iframe-1");
+  await expect(frame.locator(".h5p-question-introduction")).toHaveText("Is this the probe?");
+  const folder = `${app.url}/data/c%20%231%3F%26x%3D%25/1/`;
+  expect(await page.evaluate(() => localStorage.getItem("h5p_path"))).toBe(folder);
+  // The page's pictures load from that folder, by the question base and by the root rewrite.
+  await expect(frame.locator(".probe-rewritten")).toHaveAttribute("src", folder + "images/pic.png");
+  const widths = () =>
+    frame.locator("img.probe-rewritten, .h5p-question-image img").evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => [img.getAttribute("src"), img.naturalWidth]));
+  await expect.poll(widths).toEqual([
+    [folder + "/images/pic.png", 2],
+    [folder + "images/pic.png", 2],
+  ]);
   expect(errors).toEqual([]);
 });
 

@@ -14,7 +14,8 @@ interface Statement {
 }
 
 const { store, dataFolder } = platform();
-const folder = dataFolder.path + getUrlParameter("course") + "/" + getUrlParameter("page") + "/";
+// Each name is one encoded segment of the folder address, as on the page player.
+const folder = dataFolder.path + encodeURIComponent(getUrlParameter("course")) + "/" + encodeURIComponent(getUrlParameter("page")) + "/";
 store.setItem(H5_ID, folder + "content.json");
 store.setItem(H5P_PATH, folder);
 
