@@ -9,8 +9,7 @@ import {
 } from "./course-keys.ts";
 import { wholeNumber } from "./store-text.ts";
 import { readCourseList, writeCourseList } from "./course-list.ts";
-import { storedFolderBase } from "./course-folder.ts";
-import { isSafeCourseId, isSafeSegment } from "./path-segment.ts";
+import { courseFolderAddress, storedFolderBase } from "./course-folder.ts";
 import { archive_course } from "./course-removal.ts";
 import { outstandingUpload } from "./results-upload.ts";
 
@@ -53,11 +52,11 @@ export function expiredCourseKeys(store: Store, c: string): string[] {
 /** Removes the course icon at the root of the course folder, with an alert for each outcome. */
 export async function removeCourseIcon(c: string): Promise<void> {
   const { store, dataFolder, notify } = platform();
-  const icon = store.getItem(courseIconKey(c));
+  const address = courseFolderAddress(storedFolderBase(store), c, store.getItem(courseIconKey(c)));
   let entry = null;
-  if (isSafeCourseId(c) && isSafeSegment(icon)) {
+  if (address !== null) {
     try {
-      entry = await dataFolder.resolve(storedFolderBase(store) + c + "/" + icon);
+      entry = await dataFolder.resolve(address);
     } catch {
       entry = null;
     }

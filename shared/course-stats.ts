@@ -18,8 +18,7 @@ import {
 } from "./keys.ts";
 import { readCourseList } from "./course-list.ts";
 import { uniq } from "./course-expiry.ts";
-import { storedFolderBase } from "./course-folder.ts";
-import { isSafeSegment } from "./path-segment.ts";
+import { courseFolderAddress, storedFolderBase } from "./course-folder.ts";
 
 /** Rounds to the nearest whole number, halves up. */
 export function roundHalfUp(x: number): number {
@@ -28,8 +27,8 @@ export function roundHalfUp(x: number): number {
 
 /** Address of a file at the root of a course folder; the empty text for a name that is not one file name. */
 export function courseFileUrl(base: string, courseId: string, file: string | null): string {
-  if (file === null || !isSafeSegment(file) || base === "") return "";
-  return base + encodeURIComponent(courseId) + "/" + encodeURIComponent(file);
+  if (base === "") return "";
+  return courseFolderAddress(base, courseId, file) ?? "";
 }
 
 /** The ids of the course list for the statistics: repeats and empty entries left out; null when no list is stored. */

@@ -10,6 +10,8 @@ declare global {
     dataTest: DataTest;
     save_results(): Promise<void>;
     out_of_date(): Promise<void>;
+    archive_course(courseId: string): Promise<void>;
+    build_menus(courseId: string, showRequires: boolean): Promise<void>;
   }
 }
 
@@ -59,12 +61,12 @@ const RESULTS_BODY = String.raw`{"user_id":"7","course_id":"101","passed":"y","s
 const TIMINGS_BODY = `{"user_id":"7","course_id":"101","times":"page_1 : 500:~>page_2 : null:~>page_3 : 900:~>"}`;
 const TIMINGS_SENT_BODY = `{"user_id":"7","course_id":"101","times":"page_1 : null:~>page_2 : null:~>page_3 : null:~>"}`;
 
-/** Downloads the portal's packages into the data folder through content sync. */
-async function download(page: Page, app: AppFixture, portal: PortalClient, ids: string[]): Promise<void> {
+/** Downloads the portal's packages into the data folder through content sync (all from `pkg` when given). */
+async function download(page: Page, app: AppFixture, portal: PortalClient, ids: string[], pkg?: string): Promise<void> {
   await page.goto(app.screen("test/data_folder.html"));
   await page.waitForFunction(() => window.dataTest?.ready === true);
   for (const id of ids) {
-    const run = await page.evaluate(([src, i]) => window.dataTest.sync(src, i, { settleMs: 0 }), [`${portal.url}/courses/${id}.zip`, id] as const);
+    const run = await page.evaluate(([src, i]) => window.dataTest.sync(src, i, { settleMs: 0 }), [`${portal.url}/courses/${pkg ?? id}.zip`, id] as const);
     expect(run.events.at(-1)?.type, JSON.stringify(run.events)).toBe("complete");
   }
 }
@@ -415,4 +417,60 @@ test.describe("course expiry", () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe("course ids that an address reads apart", () => {
+  // "#" and "?" end an address's path and "%" starts an escape: each id must still name its own folder.
+  const NEIGHBOUR = "a";
+  const IDS = ["a#b", "50%", "a?b"];
+  const tile = (link: string) => ({ link, category: "Odd", prerequisite: "0", prerequisite_title: "", icon: ICON, title: "Course " + link });
+  const folderOf = (F: string, id: string) => F + encodeURIComponent(id) + "/";
+
+  test("removal, expiry and menu icons reach the folder the download wrote, and no other", async ({ page, app, portal, errors }) => {
+    const F = app.url + "/data/";
+    await portal.setState({ held: IDS, menuRecords: IDS.map(tile) });
+    await download(page, app, portal, [NEIGHBOUR, ...IDS], "101");
+    await openSyncScreen(page, app);
+    const everything = [...PAGE_FILES, ...SUMMATIVE_FILES, ICON, BADGE];
+    for (const id of [NEIGHBOUR, ...IDS]) await expectServed(page, folderOf(F, id), everything, 200);
+    await seed(page, {
+      logged_in: JSON.stringify(RECORD),
+      path: F,
+      os_path: "Linux",
+      page_titles: "a#b:~>50%:~>a?b:~>a",
+      "a#b page_count": "4",
+      "a#b_date_end": FUTURE,
+      "a?b_date_end": FUTURE,
+      "a_date_end": FUTURE,
+      "50% page_count": "4",
+      "50% complete": "n",
+      "50% results_saved": "n",
+      "50%_date_end": PAST,
+      "50% course_icon": ICON,
+    });
+
+    // Each tile's icon is its own course's icon.
+    await page.evaluate(() => window.build_menus("50%", false));
+    const icons = await page.evaluate((menu) => {
+      const div = document.createElement("div");
+      div.innerHTML = menu ?? "";
+      return [...div.querySelectorAll("img")].map((i) => i.getAttribute("src")!);
+    }, await item(page, "user_menu"));
+    expect(icons).toEqual(IDS.map((id) => folderOf(F, id) + ICON));
+    expect(await statuses(page, icons)).toEqual([200, 200, 200]);
+
+    await page.evaluate(() => window.archive_course("a#b"));
+    await expectServed(page, folderOf(F, "a#b"), PAGE_FILES, 404);
+    await expectServed(page, folderOf(F, "a#b"), [...SUMMATIVE_FILES, ICON, BADGE], 200);
+    await expectServed(page, folderOf(F, NEIGHBOUR), everything, 200);
+
+    await page.evaluate(() => window.out_of_date());
+    await expect(page.locator(".system-alert .system-alert-message")).toHaveText(["file removed!"]);
+    expect(await item(page, "page_titles")).toBe("a#b:~>a?b:~>a");
+    await expectServed(page, folderOf(F, "50%"), [...PAGE_FILES, ICON], 404);
+    await expectServed(page, folderOf(F, "50%"), [...SUMMATIVE_FILES, BADGE], 200);
+    await expectServed(page, folderOf(F, "a?b"), everything, 200);
+    await expectServed(page, folderOf(F, NEIGHBOUR), everything, 200);
+    expect(errors).toEqual([]);
+  });
 });

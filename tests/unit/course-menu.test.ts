@@ -3,9 +3,11 @@ import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { buildMenuMarkup, build_menus, categoryClass, prerequisiteOf } from "../../shared/course-menu.ts";
 import { archive_course, removalIndexes } from "../../shared/course-removal.ts";
 import { getUrlParameter } from "../../shared/shell.ts";
+import { ADDRESS_SENSITIVE_IDS } from "./folder-ids.ts";
 
 const USER = JSON.stringify([7, "learner", "Ann", "Lee", "Acme", "", "ann@example.com", "Blue", "Clerk"]);
 const FOLDER = "https://app.test/data/";
+const OTHER = "https://app.test/elsewhere/";
 
 const HOSTILE_ID = `x");alert(1);("'<`;
 const MENU = [
@@ -236,14 +238,31 @@ describe("archive_course", () => {
     expect(builds()).toBe(2);
   });
 
-  it("uses the platform path when it is a folder address and the data folder path otherwise", async () => {
+  it.each([
+    ["a platform name, no stored path", "Linux", null, FOLDER],
+    ["a platform name", "Linux", OTHER, OTHER],
+    ["no platform found", "null", OTHER, OTHER],
+    ["a platform folder address", FOLDER, OTHER, FOLDER],
+    ["a platform folder address apart from the data folder", OTHER, FOLDER, OTHER],
+  ])("uses the platform path when it is a folder address and the data folder path otherwise: %s", async (_name, osPath, path, base) => {
     p.store.setItem("12 page_count", "1");
-    p.store.setItem("os_path", "Linux");
+    p.store.setItem("os_path", osPath);
+    if (path !== null) p.store.setItem("path", path);
     const seen: string[] = [];
     const resolve = p.dataFolder.resolve.bind(p.dataFolder);
     p.dataFolder.resolve = (url) => (seen.push(url), resolve(url));
     await archive_course("12");
-    expect(seen).toEqual([FOLDER + "12/0", FOLDER + "12/1", FOLDER + "12/2"]);
+    expect(seen).toEqual([base + "12/0", base + "12/1", base + "12/2"]);
+  });
+
+  it.each(ADDRESS_SENSITIVE_IDS)("course id %j removes its own page folders only, never those of %j", async (id, neighbour) => {
+    p.store.setItem(id + " page_count", "2");
+    for (const c of [id, neighbour]) for (const f of ["0/index.html", "1/content.json", "summative/content.json"]) p.dataFolder.addFile(`${c}/${f}`, c);
+    await archive_course(id);
+    expect(files().filter((f) => f.startsWith(id + "/"))).toEqual([id + "/summative/content.json"]);
+    expect(files().filter((f) => f.startsWith(neighbour + "/"))).toEqual([neighbour + "/0/index.html", neighbour + "/1/content.json", neighbour + "/summative/content.json"]);
+    // indexes 0 to 3 tried, each with a build for that course
+    expect(p.http.requests.map((r) => r.path)).toEqual(Array(4).fill("/api/menu_gen_api/7/learner/" + encodeURIComponent(id)));
   });
 
   it.each([
