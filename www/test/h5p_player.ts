@@ -6,6 +6,7 @@ import { APP_FRAME_CSS, APP_FRAME_JS, type H5PWindow } from "../../player/h5p-mo
 import { platform } from "../../platform/index.ts";
 import { getUrlParameter } from "../../shared/shell.ts";
 import { H5P_PATH, H5_ID } from "../../shared/keys.ts";
+import { courseFolderAddress } from "../../shared/course-folder.ts";
 
 interface Statement {
   getVerb(): string;
@@ -14,14 +15,18 @@ interface Statement {
 }
 
 const { store, dataFolder } = platform();
-// Each name is one encoded segment of the folder address, as on the page player.
-const folder = dataFolder.path + encodeURIComponent(getUrlParameter("course")) + "/" + encodeURIComponent(getUrlParameter("page")) + "/";
-store.setItem(H5_ID, folder + "content.json");
-store.setItem(H5P_PATH, folder);
+// The course and page names are each one encoded segment of the folder address, as on the page player.
+const page = courseFolderAddress(dataFolder.path, getUrlParameter("course"), getUrlParameter("page"));
+const folder = page === null ? null : page + "/";
+if (folder !== null) {
+  store.setItem(H5_ID, folder + "content.json");
+  store.setItem(H5P_PATH, folder);
+}
 
 const core = (window as H5PWindow).H5P!;
 const $ = core.jQuery!;
 $(() => {
+  if (folder === null) return;
   $("#images").h5p({
     frameJs: "../" + APP_FRAME_JS,
     frameCss: "../" + APP_FRAME_CSS,
