@@ -3,6 +3,7 @@ import { readdirSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { readBuildSettings } from "./scripts/build-settings.ts";
 import { copyStaticFolders } from "./scripts/vite-copy.ts";
+import { FRAME_ENTRY, h5pFrameScript, h5pTestLibraries } from "./scripts/vite-h5p.ts";
 
 const root = resolve(import.meta.dirname, "www");
 
@@ -24,6 +25,8 @@ function screenInputs(mode: string): Record<string, string> {
 // Scripts that must keep a fixed name at the root of the build (service worker, frame script).
 const fixedEntries: Record<string, string> = {
   sw: resolve(import.meta.dirname, "platform/sw.ts"),
+  // The H5P frame script: the player core with the app's overrides (scripts/vite-h5p.ts).
+  [FRAME_ENTRY]: resolve(import.meta.dirname, "player/h5p-frame.ts"),
 };
 
 export default defineConfig(({ mode }) => {
@@ -35,7 +38,11 @@ export default defineConfig(({ mode }) => {
     base: "./",
     publicDir: resolve(root, "public"),
     define: { __LUMISK_SETTINGS__: JSON.stringify(settings) },
-    plugins: [copyStaticFolders(import.meta.dirname, settings.h5pLibs)],
+    plugins: [
+      copyStaticFolders(import.meta.dirname, settings.h5pLibs),
+      h5pFrameScript(import.meta.dirname),
+      h5pTestLibraries(import.meta.dirname),
+    ],
     build: {
       outDir: resolve(import.meta.dirname, process.env.LUMISK_OUT_DIR || "dist"),
       emptyOutDir: true,

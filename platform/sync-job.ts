@@ -1,6 +1,6 @@
 // What every content sync shares: the job's events and the checks made before a download starts.
 import type { SyncEvents, SyncJob, SyncOptions } from "./content-sync.ts";
-import { isSafeCourseId } from "../shared/path-segment.ts";
+import { courseIdRefusal } from "../shared/path-segment.ts";
 
 type FinalEvent = "complete" | "error" | "cancel";
 type Listener = (data: unknown) => void;
@@ -82,7 +82,8 @@ export function createSyncJob(): JobControl {
  * package address must use https, or http when the portal itself is reached over http (local and test builds).
  */
 export function syncRefusal(options: SyncOptions, portalUrl: string): string | null {
-  if (!isSafeCourseId(options.id)) return "the course id cannot name a folder";
+  const idRefusal = courseIdRefusal(options.id);
+  if (idRefusal !== null) return idRefusal;
   let src: URL;
   try {
     if (typeof options.src !== "string") throw new TypeError("no address");

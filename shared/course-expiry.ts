@@ -7,9 +7,9 @@ import {
   dateStartKey, essayKey, incorrectKey, maxScoreKey, pageCountKey, passedKey, progressPercentageKey, qAndAKey,
   resultsSavedKey, rewardKey, summativeKey, summativeViewedKey, userScoreKey, viewedKey,
 } from "./course-keys.ts";
-import { textOrNull, wholeNumber } from "./store-text.ts";
+import { wholeNumber } from "./store-text.ts";
 import { readCourseList, writeCourseList } from "./course-list.ts";
-import { isSafeCourseIdLocal, isSafeSegmentLocal, storedFolderBase } from "./course-folder.ts";
+import { courseFolderAddress, storedFolderBase } from "./course-folder.ts";
 import { archive_course } from "./course-removal.ts";
 import { outstandingUpload } from "./results-upload.ts";
 
@@ -52,11 +52,11 @@ export function expiredCourseKeys(store: Store, c: string): string[] {
 /** Removes the course icon at the root of the course folder, with an alert for each outcome. */
 export async function removeCourseIcon(c: string): Promise<void> {
   const { store, dataFolder, notify } = platform();
-  const icon = textOrNull(store.getItem(courseIconKey(c)));
+  const address = courseFolderAddress(storedFolderBase(store), c, store.getItem(courseIconKey(c)));
   let entry = null;
-  if (isSafeCourseIdLocal(c) && isSafeSegmentLocal(icon)) {
+  if (address !== null) {
     try {
-      entry = await dataFolder.resolve(storedFolderBase(store) + c + "/" + icon);
+      entry = await dataFolder.resolve(address);
     } catch {
       entry = null;
     }

@@ -2,6 +2,7 @@
 import type { Store } from "../platform/store.ts";
 import { platform } from "../platform/index.ts";
 import { OS_PATH, PATH } from "./keys.ts";
+import { isSafeCourseId, isSafeSegment } from "./path-segment.ts";
 
 /**
  * The folder that course folders lie in: the platform path when it is a folder address
@@ -16,14 +17,18 @@ export function storedFolderBase(store: Store): string {
   return folderBase(store.getItem(OS_PATH), store.getItem(PATH) ?? platform().dataFolder.path);
 }
 
-// TODO: replace with the shared path-segment check once it is on main.
-/** One safe path segment: not empty, not "." or "..", no slashes or control characters. */
-export function isSafeSegmentLocal(text: string): boolean {
-  if (text === "" || text === "." || text === "..") return false;
-  return !/[/\\\u0000-\u001f\u007f]/.test(text);
-}
-
-// TODO: replace with the shared course-id check once it is on main.
-export function isSafeCourseIdLocal(id: string): boolean {
-  return isSafeSegmentLocal(id) && !id.includes(":~>");
+/**
+ * The address of a course folder, or of an entry inside it, below `base` (which ends in "/"):
+ * the course id and each name as one encoded segment, so that "#", "?" and "%" stay part of the
+ * name. Null when the id is no course folder name or a name is not one safe segment.
+ */
+export function courseFolderAddress(base: string, courseId: string, ...names: (string | number | null)[]): string | null {
+  if (!isSafeCourseId(courseId)) return null;
+  const segments: string[] = [courseId];
+  for (const name of names) {
+    const segment = typeof name === "number" ? String(name) : name;
+    if (!isSafeSegment(segment)) return null;
+    segments.push(segment);
+  }
+  return base + segments.map(encodeURIComponent).join("/");
 }

@@ -7,7 +7,7 @@ import { readSignedInUser, recordText } from "./user.ts";
 import { screenAddress, screenFile } from "./address.ts";
 import { getOS } from "./shell.ts";
 import { escapeHtml, scriptString } from "./markup-escape.ts";
-import { folderBase, isSafeSegmentLocal } from "./course-folder.ts";
+import { courseFolderAddress, folderBase } from "./course-folder.ts";
 
 export const MENU_LIST_PATH = "/api/menu_gen_api/";
 
@@ -75,8 +75,8 @@ function categoryTile(r: MenuRecord): string {
 }
 
 function courseTile(r: MenuRecord, folder: string, showRequires: boolean): string {
-  const safeIcon = r.icon !== null && isSafeSegmentLocal(r.link) && isSafeSegmentLocal(r.icon);
-  const src = safeIcon ? ` src="${escapeHtml(folder + encodeURIComponent(r.link) + "/" + encodeURIComponent(r.icon!))}"` : "";
+  const icon = courseFolderAddress(folder, r.link, r.icon);
+  const src = icon === null ? "" : ` src="${escapeHtml(icon)}"`;
   const inner = `<span class="circle"></span><img class="course-icon"${src} alt="" width="80" style="border-radius:50%">`;
   const tile =
     r.prerequisite === null

@@ -2,7 +2,8 @@
 import { platform } from "../platform/index.ts";
 import { pageCountKey } from "./course-keys.ts";
 import { wholeNumber } from "./store-text.ts";
-import { isSafeCourseIdLocal, storedFolderBase } from "./course-folder.ts";
+import { courseFolderAddress, storedFolderBase } from "./course-folder.ts";
+import { isSafeCourseId } from "./path-segment.ts";
 import { build_menus } from "./course-menu.ts";
 
 /** The folder indexes tried for a page count: 0 to the count + 1. */
@@ -20,13 +21,14 @@ export function removalIndexes(pageCount: number): number[] {
 export function archive_course(course_id: string): Promise<void> {
   const { store, dataFolder } = platform();
   const count = wholeNumber(store.getItem(pageCountKey(course_id)));
-  if (Number.isNaN(count) || !isSafeCourseIdLocal(course_id)) return Promise.resolve();
-  const base = storedFolderBase(store) + course_id + "/";
+  if (Number.isNaN(count) || !isSafeCourseId(course_id)) return Promise.resolve();
+  const base = storedFolderBase(store);
   const rebuild = () => build_menus(course_id, false);
   const one = async (i: number): Promise<void> => {
+    const address = courseFolderAddress(base, course_id, i);
     let entry;
     try {
-      entry = await dataFolder.resolve(base + i);
+      entry = address === null ? null : await dataFolder.resolve(address);
     } catch {
       entry = null;
     }

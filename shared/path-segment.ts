@@ -21,6 +21,11 @@ export function isSafeCourseId(id: unknown): id is string {
   return isSafeSegment(id) && !id.includes(":~>");
 }
 
+/** Why a course id may not be downloaded, or null when it may. */
+export function courseIdRefusal(id: unknown): string | null {
+  return isSafeCourseId(id) ? null : "the course id cannot name a folder";
+}
+
 /** A page id is a page number or the word "summative". */
 export function isSafePageId(id: unknown): id is string {
   return typeof id === "string" && (/^[0-9]+$/.test(id) || id === "summative");

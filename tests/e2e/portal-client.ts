@@ -1,26 +1,9 @@
 // Client of the stand-in portal's test-only routes. The portal keeps one state per app origin
 // (the Origin header of the app's requests, or the origin of its Referer), so every test,
 // which runs the app on its own origin, sees a fresh portal.
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-  origin: string;
-}
+import type { RecordedRequest, FailRule } from "../../portal/origins.ts";
 
-export interface FailRule {
-  /** Exact path, or a prefix when it ends in "*". */
-  path: string;
-  method?: string;
-  status?: number;
-  body?: string;
-  delayMs?: number;
-  /** Drop the connection without a reply. */
-  drop?: boolean;
-  /** How many requests the rule applies to (default: all). */
-  times?: number;
-}
+export type { RecordedRequest, FailRule };
 
 export class PortalClient {
   constructor(

@@ -2,11 +2,14 @@ import { describe, it, expect, beforeEach } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { endDateMoment, expiryVerdict, expireCourses, uniq } from "../../shared/course-expiry.ts";
 import { save_results } from "../../shared/results-upload.ts";
+import { ADDRESS_SENSITIVE_IDS } from "./folder-ids.ts";
 
 const USER = JSON.stringify([7, "learner", "Ann", "Lee", "Acme", "", "ann@example.com", "Blue", "Clerk"]);
 const NOW = Date.UTC(2024, 5, 15, 12, 0, 0);
 const PAST = "2024-06-01";
 const FUTURE = "2024-07-01";
+const FOLDER = "https://app.test/data/";
+const OTHER = "https://app.test/elsewhere/";
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -160,6 +163,50 @@ describe("expiry", () => {
   it("no course list: nothing is written", async () => {
     await expireCourses(NOW);
     expect(p.store.getItem("page_titles")).toBeNull();
+  });
+
+  it.each(ADDRESS_SENSITIVE_IDS)("course id %j loses its own pages and icon only, never those of %j", async (c, neighbour) => {
+    seed({ page_titles: c, ...unfinishedCourse(c, PAST) });
+    courseFolder(c);
+    courseFolder(neighbour);
+    await expireCourses(NOW);
+    expect(p.store.getItem("page_titles")).toBe("");
+    expect(p.notify.alerts.map((a) => a.message)).toEqual(["file removed!"]);
+    const files = [...p.dataFolder.files.keys()];
+    expect(files.filter((f) => f.startsWith(c + "/")).sort()).toEqual([c + "/badge.png", c + "/summative/content.json"]);
+    expect(files.filter((f) => f.startsWith(neighbour + "/")).sort()).toEqual(
+      ["0/index.html", "1/content.json", "4/content.json", "badge.png", "icon.png", "summative/content.json"].map((f) => `${neighbour}/${f}`),
+    );
+  });
+
+  it.each([
+    ["a#1.png", "a"],
+    ["a?1.png", "a"],
+    ["%41.png", "A.png"],
+    ["50%.png", "50"],
+  ])("icon name %j removes that file only, never %j", async (icon, neighbour) => {
+    seed({ page_titles: "12", ...unfinishedCourse("12", PAST), "12 course_icon": icon });
+    p.dataFolder.addFile("12/" + icon, "x");
+    p.dataFolder.addFile("12/" + neighbour, "x");
+    await expireCourses(NOW);
+    expect(p.notify.alerts.map((a) => a.message)).toEqual(["file removed!"]);
+    expect([...p.dataFolder.files.keys()]).toEqual(["12/" + neighbour]);
+  });
+
+  it.each([
+    ["a platform name, no stored path", "Linux", null, FOLDER],
+    ["a platform name", "Linux", OTHER, OTHER],
+    ["no platform found", "null", OTHER, OTHER],
+    ["a platform folder address", FOLDER, OTHER, FOLDER],
+    ["a platform folder address apart from the data folder", OTHER, FOLDER, OTHER],
+  ])("the pages and icon are looked up under the platform path when it is a folder address, else the stored path: %s", async (_name, osPath, path, base) => {
+    seed({ page_titles: "12", ...unfinishedCourse("12", PAST), "12 page_count": "1", os_path: osPath });
+    if (path !== null) p.store.setItem("path", path);
+    const seen: string[] = [];
+    const resolve = p.dataFolder.resolve.bind(p.dataFolder);
+    p.dataFolder.resolve = (url) => (seen.push(url), resolve(url));
+    await expireCourses(NOW);
+    expect(seen.sort()).toEqual([base + "12/0", base + "12/1", base + "12/2", base + "12/icon.png"]);
   });
 
   it.each([

@@ -3,9 +3,11 @@ import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { buildMenuMarkup, build_menus, categoryClass, prerequisiteOf } from "../../shared/course-menu.ts";
 import { archive_course, removalIndexes } from "../../shared/course-removal.ts";
 import { getUrlParameter } from "../../shared/shell.ts";
+import { ADDRESS_SENSITIVE_IDS } from "./folder-ids.ts";
 
 const USER = JSON.stringify([7, "learner", "Ann", "Lee", "Acme", "", "ann@example.com", "Blue", "Clerk"]);
 const FOLDER = "https://app.test/data/";
+const OTHER = "https://app.test/elsewhere/";
 
 const HOSTILE_ID = `x");alert(1);("'<`;
 const MENU = [
@@ -111,6 +113,19 @@ describe("menu markup", () => {
     expect(build.writes).toEqual([["20 course_icon", "../../x"]]);
   });
 
+
+  it.each([
+    ["a plain icon", "20", "icon.png", FOLDER + "20/icon.png"],
+    ["an icon that leaves the folder", "20", "../x.png", null],
+    ["an icon with a backslash", "20", "a\\b.png", null],
+    ["an icon with a C1 control character", "20", "a\u0085b.png", null],
+    ["an icon named ..", "20", "..", null],
+    ["a course id holding the list separator", "20:~>21", "icon.png", null],
+    ["a course id that is no folder name", "..", "icon.png", null],
+  ])("icon address with %s", (_name, link, icon, src) => {
+    const build = buildMenuMarkup([{ link, category: "C", icon, title: "t" }], FOLDER, false);
+    expect(dom(build.userMenu).querySelector("img")!.getAttribute("src")).toBe(src);
+  });
   it.each([
     [0, null], ["0", null], ["", null], [undefined, null], [null, null], ["12", "12"], [15, "15"],
   ])("prerequisite %j -> %j", (v, out) => {
@@ -223,14 +238,31 @@ describe("archive_course", () => {
     expect(builds()).toBe(2);
   });
 
-  it("uses the platform path when it is a folder address and the data folder path otherwise", async () => {
+  it.each([
+    ["a platform name, no stored path", "Linux", null, FOLDER],
+    ["a platform name", "Linux", OTHER, OTHER],
+    ["no platform found", "null", OTHER, OTHER],
+    ["a platform folder address", FOLDER, OTHER, FOLDER],
+    ["a platform folder address apart from the data folder", OTHER, FOLDER, OTHER],
+  ])("uses the platform path when it is a folder address and the data folder path otherwise: %s", async (_name, osPath, path, base) => {
     p.store.setItem("12 page_count", "1");
-    p.store.setItem("os_path", "Linux");
+    p.store.setItem("os_path", osPath);
+    if (path !== null) p.store.setItem("path", path);
     const seen: string[] = [];
     const resolve = p.dataFolder.resolve.bind(p.dataFolder);
     p.dataFolder.resolve = (url) => (seen.push(url), resolve(url));
     await archive_course("12");
-    expect(seen).toEqual([FOLDER + "12/0", FOLDER + "12/1", FOLDER + "12/2"]);
+    expect(seen).toEqual([base + "12/0", base + "12/1", base + "12/2"]);
+  });
+
+  it.each(ADDRESS_SENSITIVE_IDS)("course id %j removes its own page folders only, never those of %j", async (id, neighbour) => {
+    p.store.setItem(id + " page_count", "2");
+    for (const c of [id, neighbour]) for (const f of ["0/index.html", "1/content.json", "summative/content.json"]) p.dataFolder.addFile(`${c}/${f}`, c);
+    await archive_course(id);
+    expect(files().filter((f) => f.startsWith(id + "/"))).toEqual([id + "/summative/content.json"]);
+    expect(files().filter((f) => f.startsWith(neighbour + "/"))).toEqual([neighbour + "/0/index.html", neighbour + "/1/content.json", neighbour + "/summative/content.json"]);
+    // indexes 0 to 3 tried, each with a build for that course
+    expect(p.http.requests.map((r) => r.path)).toEqual(Array(4).fill("/api/menu_gen_api/7/learner/" + encodeURIComponent(id)));
   });
 
   it.each([
@@ -238,6 +270,7 @@ describe("archive_course", () => {
     ["a page count that is no number", "12", "many"],
     ["an id that is no single folder name", "..", "5"],
     ["an id with a slash", "12/..", "5"],
+    ["an id holding the list separator", "12:~>13", "5"],
   ])("%s: nothing is removed and no build starts", async (_name, id, count) => {
     if (count !== null) p.store.setItem(id + " page_count", count);
     const before = files();

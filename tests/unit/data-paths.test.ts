@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { isSafeSegment, isSafeCourseId, isSafePageId } from "../../shared/path-segment.ts";
+import { isSafeSegment, isSafeCourseId, isSafePageId, courseIdRefusal } from "../../shared/path-segment.ts";
 import { dataSegments, dataRequestSegments } from "../../platform/data-paths.ts";
 import { contentType } from "../../platform/content-types.ts";
 import { dataFolderPath } from "../../platform/data-folder.ts";
@@ -40,6 +40,7 @@ describe("safe path segments", () => {
     ["", false],
   ])("course id %j: %s", (id, safe) => {
     expect(isSafeCourseId(id)).toBe(safe);
+    expect(courseIdRefusal(id)).toBe(safe ? null : "the course id cannot name a folder");
   });
 
   it.each([

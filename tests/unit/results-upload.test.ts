@@ -232,13 +232,26 @@ describe("save_results", () => {
 });
 
 describe("page_timings", () => {
-  it("removes the sent time keys for the page count read after the reply", async () => {
-    seed({ "12 page_count": "3", "12 1 time spent": "1", "12 2 time spent": "2" });
-    portal();
-    await page_timings("12", "7");
+  const timeKeys = ["12 1 time spent", "12 2 time spent", "12 3 time spent", "12 4 time spent"];
+  it.each([
+    ["unchanged", "3", ["12 3 time spent", "12 4 time spent"]],
+    ["grown to 5 pages", "5", []],
+    ["shrunk to 2 pages", "2", ["12 2 time spent", "12 3 time spent", "12 4 time spent"]],
+    ["removed", null, timeKeys],
+  ])("removes the sent time keys for the page count read after the reply: count %s meanwhile", async (_name, later, kept) => {
+    seed({ "12 page_count": "3", "12 1 time spent": "1", "12 2 time spent": "2", "12 3 time spent": "3", "12 4 time spent": "4" });
+    let release!: () => void;
+    p.http.route = () => new Promise<HttpReply>((resolve) => (release = () => resolve({ status: 200, text: "success" })));
+    const upload = page_timings("12", "7");
+    await Promise.resolve();
     expect(sent("/api/save_page_timings")).toEqual(['{"user_id":"7","course_id":"12","times":"page_1 : 1:~>page_2 : 2:~>"}']);
-    expect(p.store.getItem("12 1 time spent")).toBeNull();
-    expect(p.store.getItem("12 2 time spent")).toBeNull();
+    if (later === null) p.store.removeItem("12 page_count");
+    else p.store.setItem("12 page_count", later);
+    // nothing is removed before the portal confirms
+    expect(timeKeys.filter((k) => p.store.getItem(k) !== null)).toEqual(timeKeys);
+    release();
+    await upload;
+    expect(timeKeys.filter((k) => p.store.getItem(k) !== null)).toEqual(kept);
   });
 
   it("sends an empty times text for a course without pages", async () => {

@@ -105,7 +105,8 @@ describe("sign-in screen", () => {
 
   it("masks the password and keeps both fields from being filled in by the browser", () => {
     expect(el("password").type).toBe("password");
-    expect(el("password").getAttribute("autocomplete")).toBe("off");
+    // Chromium ignores "off" on password fields; "new-password" keeps saved passwords out.
+    expect(el("password").getAttribute("autocomplete")).toBe("new-password");
     expect(el("email").getAttribute("autocomplete")).toBe("off");
   });
 

@@ -1,0 +1,58 @@
+import type { Plugin } from "vite";
+import { cpSync, existsSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+
+/** Build name of the frame script (an entry in vite.config.ts). */
+export const FRAME_ENTRY = "h5p-core/frame";
+
+/**
+ * The frame script: the player core (h5p-standalone's frame.bundle.js, from node_modules)
+ * followed by the app's overrides (player/h5p-frame.ts). The overrides are built by Vite as
+ * an entry of their own; once the bundle is written this puts the core in front of them and
+ * wraps them in a function, so the file is one classic script that the player loads into
+ * its content frames with a plain script tag. The blank page the frame starts at
+ * (frame.html) is written beside it.
+ */
+export function h5pFrameScript(projectRoot: string): Plugin {
+  const corePath = resolve(projectRoot, "node_modules/h5p-standalone/dist/frame.bundle.js");
+  return {
+    name: "lumisk-h5p-frame",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const file = FRAME_ENTRY + ".js";
+      const chunk = bundle[file];
+      if (!chunk || chunk.type !== "chunk") return;
+      if (chunk.imports.length || chunk.exports.length) {
+        this.error(`${file} must be self-contained (imports: ${chunk.imports.join(", ")}; exports: ${chunk.exports.join(", ")})`);
+      }
+      const core = readFileSync(corePath, "utf8");
+      chunk.code = `${core}\n;(function () {\n"use strict";\n${chunk.code}\n})();\n`;
+      this.emitFile({
+        type: "asset",
+        fileName: "h5p-core/frame.html",
+        source: '<!doctype html>\n<html><head><meta charset="utf-8"><title></title></head><body></body></html>\n',
+      });
+    },
+  };
+}
+
+/**
+ * End-to-end builds only: a library root beside the test screens (test/h5p_libs) holding the
+ * app's libraries and the tests' own content types from tests/e2e/h5p/libs.
+ */
+export function h5pTestLibraries(projectRoot: string): Plugin {
+  let outDir = "";
+  return {
+    name: "lumisk-h5p-test-libs",
+    apply: (_config, env) => env.command === "build" && env.mode === "e2e",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const target = resolve(outDir, "test/h5p_libs");
+      for (const from of [resolve(projectRoot, "h5p_libs"), resolve(projectRoot, "tests/e2e/h5p/libs")]) {
+        if (existsSync(from)) cpSync(from, target, { recursive: true });
+      }
+    },
+  };
+}

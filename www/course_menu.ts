@@ -1,0 +1,6 @@
+// Category menu screen.
+import { onScreenLoad } from "../shared/elements.ts";
+import { showCategoryMenu, wireBack } from "./menu-screens.ts";
+
+wireBack();
+onScreenLoad(showCategoryMenu);
