@@ -69,7 +69,7 @@ async function run(control: JobControl, { src, id }: SyncOptions, folderPath: st
     // From here on the download is done: a cancel comes too late.
     await staging.commit(id);
     staging = null;
-    control.end("complete", { localPath: folderPath + id + "/" });
+    control.end("complete", { localPath: folderPath + encodeURIComponent(id) + "/" });
   } catch (err) {
     abort.abort();
     try {

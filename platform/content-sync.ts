@@ -8,6 +8,7 @@ export interface SyncOptions {
 
 export interface SyncEvents {
   progress: { progress: number };
+  /** The address of the unpacked folder (the id as one encoded segment). */
   complete: { localPath: string };
   error: { message: string };
   cancel: Record<string, never>;

@@ -102,6 +102,6 @@ export class FakeContentSync implements ContentSync {
     this.folder.addFolder(id);
     for (const d of folders) if (d) this.folder.addFolder(`${id}/${d}`);
     for (const [rel, content] of staged) this.folder.addFile(`${id}/${rel}`, content);
-    control.end("complete", { localPath: this.folder.path + id + "/" });
+    control.end("complete", { localPath: this.folder.path + encodeURIComponent(id) + "/" });
   }
 }

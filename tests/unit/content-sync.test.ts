@@ -106,6 +106,15 @@ describe("fake content sync", () => {
     expect(sync.calls).toEqual([{ src, id: "c1" }]);
   });
 
+  it.each(["a#b", "50%", "a?b"])("completes with a folder address that reaches the folder of id %s", async (id) => {
+    sync.addPackage(src, { "0/index.html": "<p>menu</p>" });
+    const events = record(sync.sync({ src, id }));
+    await sync.settled();
+    const end = events.at(-1) as { type: string; data: { localPath: string } };
+    expect(end.type).toBe("complete");
+    expect(await folder.readText(end.data.localPath + "0/index.html")).toBe("<p>menu</p>");
+  });
+
   it("replaces the folder whole on a re-download", async () => {
     folder.addFile("c1/0/index.html", "old");
     folder.addFile("c1/1/old.png", "old");
