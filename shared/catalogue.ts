@@ -37,20 +37,8 @@ export interface CatalogueEntry {
   file_size: string;
 }
 
-/** The values a catalogue tile hands to the download, in the order the download takes them. */
-export interface DownloadValues {
-  url: string;
-  id: string;
-  title: string;
-  pages: string;
-  badge_criteria: string;
-  badge_text: string;
-  badge_icon: string;
-  reward: string;
-  icon: string;
-  date_start: string;
-  date_end: string;
-}
+/** The values a catalogue tile hands to the download. */
+export type DownloadValues = Omit<CatalogueEntry, "requires" | "file_size">;
 
 /** A record value as text: a JSON number becomes its decimal text; absent or null the empty text. */
 export function fieldText(value: unknown): string {

@@ -2,14 +2,12 @@ import { describe, it, expect, beforeEach } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { endDateMoment, expiryVerdict, expireCourses, uniq } from "../../shared/course-expiry.ts";
 import { save_results } from "../../shared/results-upload.ts";
-import { ADDRESS_SENSITIVE_IDS } from "./folder-ids.ts";
 
 const USER = JSON.stringify([7, "learner", "Ann", "Lee", "Acme", "", "ann@example.com", "Blue", "Clerk"]);
 const NOW = Date.UTC(2024, 5, 15, 12, 0, 0);
 const PAST = "2024-06-01";
 const FUTURE = "2024-07-01";
-const FOLDER = "https://app.test/data/";
-const OTHER = "https://app.test/elsewhere/";
+import { ADDRESS_SENSITIVE_IDS, DATA_FOLDER as FOLDER, OTHER_FOLDER as OTHER, FOLDER_BASE_CASES } from "./folder-ids.ts";
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -193,13 +191,7 @@ describe("expiry", () => {
     expect([...p.dataFolder.files.keys()]).toEqual(["12/" + neighbour]);
   });
 
-  it.each([
-    ["a platform name, no stored path", "Linux", null, FOLDER],
-    ["a platform name", "Linux", OTHER, OTHER],
-    ["no platform found", "null", OTHER, OTHER],
-    ["a platform folder address", FOLDER, OTHER, FOLDER],
-    ["a platform folder address apart from the data folder", OTHER, FOLDER, OTHER],
-  ])("the pages and icon are looked up under the platform path when it is a folder address, else the stored path: %s", async (_name, osPath, path, base) => {
+  it.each(FOLDER_BASE_CASES)("the pages and icon are looked up under the platform path when it is a folder address, else the stored path: %s", async (_name, osPath, path, base) => {
     seed({ page_titles: "12", ...unfinishedCourse("12", PAST), "12 page_count": "1", os_path: osPath });
     if (path !== null) p.store.setItem("path", path);
     const seen: string[] = [];

@@ -3,11 +3,9 @@ import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { buildMenuMarkup, build_menus, categoryClass, prerequisiteOf } from "../../shared/course-menu.ts";
 import { archive_course, removalIndexes } from "../../shared/course-removal.ts";
 import { getUrlParameter } from "../../shared/shell.ts";
-import { ADDRESS_SENSITIVE_IDS } from "./folder-ids.ts";
 
 const USER = JSON.stringify([7, "learner", "Ann", "Lee", "Acme", "", "ann@example.com", "Blue", "Clerk"]);
-const FOLDER = "https://app.test/data/";
-const OTHER = "https://app.test/elsewhere/";
+import { ADDRESS_SENSITIVE_IDS, DATA_FOLDER as FOLDER, OTHER_FOLDER as OTHER, FOLDER_BASE_CASES } from "./folder-ids.ts";
 
 const HOSTILE_ID = `x");alert(1);("'<`;
 const MENU = [
@@ -238,13 +236,7 @@ describe("archive_course", () => {
     expect(builds()).toBe(2);
   });
 
-  it.each([
-    ["a platform name, no stored path", "Linux", null, FOLDER],
-    ["a platform name", "Linux", OTHER, OTHER],
-    ["no platform found", "null", OTHER, OTHER],
-    ["a platform folder address", FOLDER, OTHER, FOLDER],
-    ["a platform folder address apart from the data folder", OTHER, FOLDER, OTHER],
-  ])("uses the platform path when it is a folder address and the data folder path otherwise: %s", async (_name, osPath, path, base) => {
+  it.each(FOLDER_BASE_CASES)("uses the platform path when it is a folder address and the data folder path otherwise: %s", async (_name, osPath, path, base) => {
     p.store.setItem("12 page_count", "1");
     p.store.setItem("os_path", osPath);
     if (path !== null) p.store.setItem("path", path);
