@@ -51,7 +51,8 @@ function repacked(zip: Uint8Array, shape: string, copies = 1): Uint8Array {
   const entries: Zippable = {};
   for (const [name, data] of Object.entries(unzipSync(zip))) {
     if (name.endsWith("/")) continue;
-    for (let c = 0; c < copies; c++) entries[(copies > 1 ? `${"ab"[c]}/` : "") + name] = [data, { level: shape === "stored" ? 0 : 6 }];
+    for (let c = 0; c < copies; c++)
+      entries[(copies > 1 ? `${"ab"[c]}/` : "") + name] = [data, { level: shape === "stored" ? 0 : 6 }];
   }
   return zipSync(entries);
 }
@@ -62,7 +63,8 @@ function repacked(zip: Uint8Array, shape: string, copies = 1): Uint8Array {
  */
 async function workerHeapSampler(page: Page) {
   const workers = await workerTargets(page);
-  const used = async () => (await workers.send<{ usedSize: number }>("Runtime.getHeapUsage")).reduce((a, r) => a + (r?.usedSize ?? 0), 0);
+  const used = async () =>
+    (await workers.send<{ usedSize: number }>("Runtime.getHeapUsage")).reduce((a, r) => a + (r?.usedSize ?? 0), 0);
   return {
     /** Runs `work` while sampling; gives the peak of the workers' heap above its level before. */
     async during<T>(work: Promise<T>): Promise<{ result: T; peak: number }> {
@@ -129,7 +131,9 @@ async function measure(page: Page, kind: "app" | "bare", src: string, workers?: 
 /** Waits until the background removal of earlier course folders is done, so that runs do not overlap. */
 async function quiet(page: Page): Promise<void> {
   for (let i = 0; i < 200; i++) {
-    const generations = await page.evaluate(async () => (await window.dataTest.tree()).filter((p) => /^lumisk\/generations\/[^/]+\/$/.test(p)).length);
+    const generations = await page.evaluate(
+      async () => (await window.dataTest.tree()).filter((p) => /^lumisk\/generations\/[^/]+\/$/.test(p)).length,
+    );
     if (generations <= 1) return;
     await new Promise((r) => setTimeout(r, 25));
   }
@@ -138,11 +142,19 @@ async function quiet(page: Page): Promise<void> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mb = (n: number) => (n / MB).toFixed(1) + " MB";
 
-execFileSync(process.execPath, [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "e2e", "--logLevel", "warn"], {
-  cwd: root,
-  stdio: "inherit",
-  env: { ...process.env, LUMISK_OUT_DIR: outDir, LUMISK_PORTAL_URL: process.env.LUMISK_PORTAL_URL || "http://127.0.0.1:9" },
-});
+execFileSync(
+  process.execPath,
+  [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "e2e", "--logLevel", "warn"],
+  {
+    cwd: root,
+    stdio: "inherit",
+    env: {
+      ...process.env,
+      LUMISK_OUT_DIR: outDir,
+      LUMISK_PORTAL_URL: process.env.LUMISK_PORTAL_URL || "http://127.0.0.1:9",
+    },
+  },
+);
 
 const app = await serveStatic(resolve(root, outDir), 0);
 const packages = await startPackageServer();
@@ -172,13 +184,20 @@ try {
       app_.push(await measure(page, "app", src));
       bare.push(await measure(page, "bare", src));
     }
-    if (app_.some((m) => m.outcome !== "complete")) throw new Error(`app sync did not complete: ${app_.map((m) => m.outcome)}`);
+    if (app_.some((m) => m.outcome !== "complete"))
+      throw new Error(`app sync did not complete: ${app_.map((m) => m.outcome)}`);
     const appMs = median(app_.map((m) => m.ms));
     const bareMs = median(bare.map((m) => m.ms));
     console.log(`${label}:`);
-    console.log(`  app sync (fetch, unzip, write, replace): median ${appMs.toFixed(0)} ms  [${fmt(app_.map((m) => m.ms))}]`);
-    console.log(`  bare fetch + in-memory unzip:            median ${bareMs.toFixed(0)} ms  [${fmt(bare.map((m) => m.ms))}]`);
-    console.log(`  peak JS heap of the page: app sync ${mb(Math.max(...app_.map((m) => m.heap)))}, bare ${mb(Math.max(...bare.map((m) => m.heap)))}`);
+    console.log(
+      `  app sync (fetch, unzip, write, replace): median ${appMs.toFixed(0)} ms  [${fmt(app_.map((m) => m.ms))}]`,
+    );
+    console.log(
+      `  bare fetch + in-memory unzip:            median ${bareMs.toFixed(0)} ms  [${fmt(bare.map((m) => m.ms))}]`,
+    );
+    console.log(
+      `  peak JS heap of the page: app sync ${mb(Math.max(...app_.map((m) => m.heap)))}, bare ${mb(Math.max(...bare.map((m) => m.heap)))}`,
+    );
     return appMs / bareMs;
   };
 
@@ -186,20 +205,34 @@ try {
   // media stored as they are.
   const pkg = describe(buildBenchPackage());
   const src = packages.serve("/bench.zip", { body: pkg.zip });
-  console.log(`package: ${mb(pkg.bytes)} in ${pkg.files} files (largest ${mb(pkg.largest)}), zip ${mb(pkg.zip.length)}`);
+  console.log(
+    `package: ${mb(pkg.bytes)} in ${pkg.files} files (largest ${mb(pkg.largest)}), zip ${mb(pkg.zip.length)}`,
+  );
 
   // What the browser's file system alone takes for these files, written from memory by the app's write
   // workers, and with no content at all: floors for any app sync.
-  for (const [label, empty] of [["the unpacked files written from memory by the app's writers", false], ["the same files empty (creating, opening and closing them)", true]] as const) {
+  for (const [label, empty] of [
+    ["the unpacked files written from memory by the app's writers", false],
+    ["the same files empty (creating, opening and closing them)", true],
+  ] as const) {
     const floor: number[] = [];
-    for (let i = 0; i < 3; i++) floor.push((await page.evaluate(([s, e]) => window.dataTest.writeOnly(s, e), [src, empty] as const)).ms);
+    for (let i = 0; i < 3; i++)
+      floor.push((await page.evaluate(([s, e]) => window.dataTest.writeOnly(s, e), [src, empty] as const)).ms);
     console.log(`file system alone, ${label}: median ${median(floor).toFixed(0)} ms  [${fmt(floor)}]`);
   }
 
-  const served = new Map(SHAPES.map((shape) => [shape, shape === "stored" ? src : packages.serve(`/bench-${shape}.zip`, { body: repacked(pkg.zip, shape) })]));
+  const served = new Map(
+    SHAPES.map((shape) => [
+      shape,
+      shape === "stored" ? src : packages.serve(`/bench-${shape}.zip`, { body: repacked(pkg.zip, shape) }),
+    ]),
+  );
   const ratios = new Map<string, number>();
   for (const [shape, at] of served) {
-    const ratio = await compare(shape === "stored" ? "the package as the portal serves it (media stored)" : "the same files, deflated", at);
+    const ratio = await compare(
+      shape === "stored" ? "the package as the portal serves it (media stored)" : "the same files, deflated",
+      at,
+    );
     console.log(`  ratio: ${ratio.toFixed(2)}`);
     ratios.set(shape, ratio);
     if (!(await page.evaluate(() => window.dataTest.exists(window.dataTest.path() + "bench/1/videos/clip.webm")))) {
@@ -213,9 +246,14 @@ try {
   for (const [shape, at] of served) {
     const double = describe(repacked(pkg.zip, shape, 2));
     const doubleSrc = packages.serve(`/bench-${shape}-2.zip`, { body: double.zip });
-    for (const [label, url] of [[`${mb(pkg.bytes)} in ${pkg.files} files`, at], [`${mb(double.bytes)} in ${double.files} files`, doubleSrc]] as const) {
+    for (const [label, url] of [
+      [`${mb(pkg.bytes)} in ${pkg.files} files`, at],
+      [`${mb(double.bytes)} in ${double.files} files`, doubleSrc],
+    ] as const) {
       const m = await measure(page, "app", url, workers);
-      console.log(`peak JS heap, app sync of ${label} (${shape}): page ${mb(m.heap)}, write workers ${mb(m.workerHeap ?? 0)} (${m.outcome})`);
+      console.log(
+        `peak JS heap, app sync of ${label} (${shape}): page ${mb(m.heap)}, write workers ${mb(m.workerHeap ?? 0)} (${m.outcome})`,
+      );
     }
   }
   const ratio = ratios.get("stored") ?? ratios.get("deflated")!;

@@ -21,13 +21,20 @@ function declaredLength(response: Response): number | null {
 
 function messageOf(err: unknown, stage: "request" | "body" | "save"): string {
   if (err instanceof PackageError) return err.message;
-  if (err instanceof DOMException && err.name === "QuotaExceededError") return "there is not enough space for the package";
+  if (err instanceof DOMException && err.name === "QuotaExceededError")
+    return "there is not enough space for the package";
   if (stage === "request") return "the package could not be downloaded (no reply)";
   if (stage === "body") return "the download was interrupted";
   return `the package could not be saved (${err instanceof Error ? err.message : String(err)})`;
 }
 
-async function run(control: JobControl, { src, id }: SyncOptions, folderPath: string, portalUrl: string, limits: WriterLimits) {
+async function run(
+  control: JobControl,
+  { src, id }: SyncOptions,
+  folderPath: string,
+  portalUrl: string,
+  limits: WriterLimits,
+) {
   const refusal = syncRefusal({ src, id }, portalUrl);
   if (refusal) return control.end("error", { message: refusal });
 
@@ -83,7 +90,11 @@ async function run(control: JobControl, { src, id }: SyncOptions, folderPath: st
   }
 }
 
-export function browserContentSync(folder: DataFolder, portalUrl: string, limits: WriterLimits = DEFAULT_LIMITS): ContentSync {
+export function browserContentSync(
+  folder: DataFolder,
+  portalUrl: string,
+  limits: WriterLimits = DEFAULT_LIMITS,
+): ContentSync {
   return {
     sync(options) {
       const control = createSyncJob();

@@ -18,7 +18,9 @@ async function serviceWorkerInControl(origin: string): Promise<void> {
   if (!sw) throw new Error("this browser offers no service workers; the data folder cannot be served");
   const registration = await sw.register(origin + "/sw.js", { scope: origin + "/", type: "module" });
   if (sw.controller) return;
-  const controlled = new Promise<void>((resolve) => sw.addEventListener("controllerchange", () => resolve(), { once: true }));
+  const controlled = new Promise<void>((resolve) =>
+    sw.addEventListener("controllerchange", () => resolve(), { once: true }),
+  );
   // A page loaded past the worker (first start, or a forced reload) asks the active worker to take it over.
   const active = (await sw.ready).active ?? registration.active;
   if (!sw.controller) active?.postMessage("claim");

@@ -42,7 +42,11 @@ export function fileResponse(file: Blob, name: string, rangeHeader: string | nul
     const body = file.slice(range.start, range.end + 1);
     return new Response(body, {
       status: 206,
-      headers: { ...headers, "Content-Range": `bytes ${range.start}-${range.end}/${size}`, "Content-Length": String(body.size) },
+      headers: {
+        ...headers,
+        "Content-Range": `bytes ${range.start}-${range.end}/${size}`,
+        "Content-Length": String(body.size),
+      },
     });
   }
   return new Response(file, { status: 200, headers: { ...headers, "Content-Length": String(size) } });

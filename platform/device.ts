@@ -49,12 +49,24 @@ export class FakeDevice implements Device {
       ...facts,
     };
   }
-  platform() { return this.facts.platform; }
-  userAgent() { return this.facts.userAgent; }
-  platformName() { return this.facts.platformName; }
-  online() { return this.facts.online; }
-  orientation() { return this.facts.orientation; }
-  onOrientationChange(listener: (o: Orientation) => void) { this.listeners.push(listener); }
+  platform() {
+    return this.facts.platform;
+  }
+  userAgent() {
+    return this.facts.userAgent;
+  }
+  platformName() {
+    return this.facts.platformName;
+  }
+  online() {
+    return this.facts.online;
+  }
+  orientation() {
+    return this.facts.orientation;
+  }
+  onOrientationChange(listener: (o: Orientation) => void) {
+    this.listeners.push(listener);
+  }
   rotate(o: Orientation) {
     this.facts.orientation = o;
     for (const l of this.listeners) l(o);

@@ -94,7 +94,8 @@ export class FakeContentSync implements ContentSync {
       await this.step(control);
       if (control.cancelRequested) return control.end("cancel", {});
     }
-    if (staged.size === 0 && folders.length === 0) return control.end("error", { message: "the package is not a zip file" });
+    if (staged.size === 0 && folders.length === 0)
+      return control.end("error", { message: "the package is not a zip file" });
     control.progress(100);
     const id = options.id;
     for (const f of [...this.folder.files.keys()]) if (f.startsWith(id + "/")) this.folder.files.delete(f);

@@ -1,4 +1,11 @@
-import { type DataFolder, type FolderEntry, FileError, NOT_FOUND_ERR, SECURITY_ERR, dataFolderPath } from "./data-folder.ts";
+import {
+  type DataFolder,
+  type FolderEntry,
+  FileError,
+  NOT_FOUND_ERR,
+  SECURITY_ERR,
+  dataFolderPath,
+} from "./data-folder.ts";
 import { dataSegments } from "./data-paths.ts";
 
 /**

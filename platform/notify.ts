@@ -34,7 +34,10 @@ function overlay(className: string): HTMLDivElement {
   return box;
 }
 
-function memoryLocalNotifications(): LocalNotifications & { scheduled: LocalNotification[]; fire(action: string): void } {
+function memoryLocalNotifications(): LocalNotifications & {
+  scheduled: LocalNotification[];
+  fire(action: string): void;
+} {
   const scheduled: LocalNotification[] = [];
   const handlers = new Map<string, () => void>();
   return {

@@ -157,7 +157,9 @@ export async function startStaging(): Promise<Staging> {
         await writeIdFile(l, id, name);
         // Nothing reads the earlier generation once the id file names the new one: it goes in the background.
         if (earlier !== null && earlier !== name) {
-          void removeGeneration(l, earlier).catch((err) => console.warn("earlier course folder left for the sweep", err));
+          void removeGeneration(l, earlier).catch((err) =>
+            console.warn("earlier course folder left for the sweep", err),
+          );
         }
       } finally {
         release();

@@ -142,6 +142,7 @@ export class PackageUnpacker {
       tail.set(c, at);
       at += c.length;
     }
-    if (!endsWithDirectory(tail.subarray(Math.max(0, tail.length - MAX_TAIL)))) throw new PackageError("the package is incomplete");
+    if (!endsWithDirectory(tail.subarray(Math.max(0, tail.length - MAX_TAIL))))
+      throw new PackageError("the package is incomplete");
   }
 }

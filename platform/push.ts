@@ -59,5 +59,8 @@ export function browserPush(): PushClient {
 
 export function fakePush(): PushClient & { calls: PushCall[] } {
   const calls: PushCall[] = [];
-  return Object.assign(recordingPush((c) => calls.push(c)), { calls });
+  return Object.assign(
+    recordingPush((c) => calls.push(c)),
+    { calls },
+  );
 }

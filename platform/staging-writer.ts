@@ -119,7 +119,9 @@ export class StagingWriter {
     file.holdsSlot = true;
     if (!this.live) return null;
     const dir = await this.folderAt(file.segments.slice(0, -1));
-    file.entry = (await dir.getFileHandle(file.segments[file.segments.length - 1], { create: true })) as WorkerFileHandle;
+    file.entry = (await dir.getFileHandle(file.segments[file.segments.length - 1], {
+      create: true,
+    })) as WorkerFileHandle;
     file.handle = await file.entry.createSyncAccessHandle();
     file.entry = null;
     if (file.replaces) file.handle.truncate(0);
@@ -148,7 +150,15 @@ export class StagingWriter {
     if (!file) {
       const path = (segments ?? []).join("/");
       const earlier = this.paths.get(path);
-      file = { segments: segments ?? [], entry: null, handle: null, at: 0, replaces: earlier !== undefined, holdsSlot: false, chain: earlier ?? Promise.resolve() };
+      file = {
+        segments: segments ?? [],
+        entry: null,
+        handle: null,
+        at: 0,
+        replaces: earlier !== undefined,
+        holdsSlot: false,
+        chain: earlier ?? Promise.resolve(),
+      };
       this.files.set(key, file);
     }
     if (final) this.files.delete(key);

@@ -51,5 +51,7 @@ scope.addEventListener("fetch", (event) => {
   if (request.method !== "GET") return;
   const segments = dataRequestSegments(request.url, scope.location.origin);
   if (segments === null) return;
-  event.respondWith(segments === "unsafe" ? Promise.resolve(notFoundResponse()) : serve(segments, request.headers.get("Range")));
+  event.respondWith(
+    segments === "unsafe" ? Promise.resolve(notFoundResponse()) : serve(segments, request.headers.get("Range")),
+  );
 });

@@ -81,8 +81,14 @@ export class WorkerStaging implements PackageSink {
     private readonly limits: WriterLimits = DEFAULT_LIMITS,
   ) {
     jobs.set(this.job, (m, worker) => this.onMessage(m, worker));
-    this.shares = Array.from({ length: Math.max(1, limits.workers) }, (_, i) => ({ worker: writeWorker(i), unacked: 0, finished: false, stopped: false }));
-    for (const s of this.shares) s.worker.postMessage({ type: "begin", job: this.job, dir, parallel: limits.parallel } satisfies ToWriter);
+    this.shares = Array.from({ length: Math.max(1, limits.workers) }, (_, i) => ({
+      worker: writeWorker(i),
+      unacked: 0,
+      finished: false,
+      stopped: false,
+    }));
+    for (const s of this.shares)
+      s.worker.postMessage({ type: "begin", job: this.job, dir, parallel: limits.parallel } satisfies ToWriter);
   }
 
   private onMessage(m: FromWriter | "broken", worker: Worker): void {
@@ -141,7 +147,9 @@ export class WorkerStaging implements PackageSink {
       size = 0;
       this.buffered += bytes.length;
       share.unacked++;
-      this.post(share, { type: "piece", job: this.job, file, segments: first ? segments : undefined, bytes, final }, [bytes.buffer]);
+      this.post(share, { type: "piece", job: this.job, file, segments: first ? segments : undefined, bytes, final }, [
+        bytes.buffer,
+      ]);
       first = false;
     };
   }
@@ -149,7 +157,11 @@ export class WorkerStaging implements PackageSink {
   /** Resolves when the download may go on; rejects on a write failure. */
   async drain(): Promise<void> {
     const pieces = 4 * this.limits.parallel;
-    await this.until(() => this.failure !== null || (this.buffered <= this.limits.buffered && this.shares.every((s) => s.unacked <= pieces)));
+    await this.until(
+      () =>
+        this.failure !== null ||
+        (this.buffered <= this.limits.buffered && this.shares.every((s) => s.unacked <= pieces)),
+    );
     if (this.failure) throw this.failure;
   }
 

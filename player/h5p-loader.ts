@@ -161,7 +161,11 @@ export class H5PLoader {
    * folder names of earlier levels, so a folder whose manifest names another version is not
    * read again and again.
    */
-  async loadDependencies(level: string[], found: LibraryRecord[], read: Set<string> = new Set()): Promise<LibraryRecord[]> {
+  async loadDependencies(
+    level: string[],
+    found: LibraryRecord[],
+    read: Set<string> = new Set(),
+  ): Promise<LibraryRecord[]> {
     const records = await Promise.all(level.map((name) => this.findLibraryDependencies(name)));
     for (const name of level) read.add(name);
     const known = new Set([...read, ...[...found, ...records].map((r) => r.libraryPath)]);

@@ -107,7 +107,11 @@ export function mount(w: H5PWindow, elements: Element[], options: MountOptions =
   });
 }
 
-function contentFrame(doc: Document, id: number | string, src: string): { wrapper: HTMLElement; loaded: Promise<void> } {
+function contentFrame(
+  doc: Document,
+  id: number | string,
+  src: string,
+): { wrapper: HTMLElement; loaded: Promise<void> } {
   const wrapper = doc.createElement("div");
   wrapper.id = "iframe_wrapper";
   wrapper.className = "h5p-iframe-wrapper";

@@ -60,16 +60,40 @@ const pictures: Picture[] = [
   { file: "courses/101/icon.png", type: "image/png", width: 160, height: 160, draw: icon("#c0392b", "F") },
   { file: "courses/101/badge.png", type: "image/png", width: 160, height: 160, draw: badge("#c0392b", "FIRE") },
   { file: "courses/101/1/images/extinguisher.png", type: "image/png", width: 320, height: 240, draw: extinguisher },
-  { file: "courses/101/3/images/assembly-point.jpg", type: "image/jpeg", width: 480, height: 200, draw: scene("#2e86c1", "#27ae60", "Assembly point") },
-  { file: "courses/101/summative/images/alarm.jpg", type: "image/jpeg", width: 320, height: 200, draw: scene("#7b241c", "#555", "Fire alarm") },
+  {
+    file: "courses/101/3/images/assembly-point.jpg",
+    type: "image/jpeg",
+    width: 480,
+    height: 200,
+    draw: scene("#2e86c1", "#27ae60", "Assembly point"),
+  },
+  {
+    file: "courses/101/summative/images/alarm.jpg",
+    type: "image/jpeg",
+    width: 320,
+    height: 200,
+    draw: scene("#7b241c", "#555", "Fire alarm"),
+  },
   { file: "courses/102/icon.png", type: "image/png", width: 160, height: 160, draw: icon("#1e8449", "E") },
   { file: "courses/102/badge.png", type: "image/png", width: 160, height: 160, draw: badge("#1e8449", "DRILL") },
   { file: "courses/103/icon.png", type: "image/png", width: 160, height: 160, draw: icon("#2874a6", "H") },
   { file: "courses/103/badge.png", type: "image/png", width: 160, height: 160, draw: badge("#2874a6", "HYGIENE") },
-  { file: "courses/103/1/images/handwash.png", type: "image/png", width: 320, height: 200, draw: scene("#aed6f1", "#5dade2", "Wash for 20 s") },
+  {
+    file: "courses/103/1/images/handwash.png",
+    type: "image/png",
+    width: 320,
+    height: 200,
+    draw: scene("#aed6f1", "#5dade2", "Wash for 20 s"),
+  },
   { file: "seed/images/archive-90.png", type: "image/png", width: 160, height: 160, draw: icon("#884ea0", "C") },
   { file: "seed/images/archive-91.png", type: "image/png", width: 160, height: 160, draw: icon("#566573", "D") },
-  { file: "seed/uploaded/welcome.jpg", type: "image/jpeg", width: 320, height: 200, draw: scene("#f39c12", "#a04000", "Welcome!") },
+  {
+    file: "seed/uploaded/welcome.jpg",
+    type: "image/jpeg",
+    width: 320,
+    height: 200,
+    draw: scene("#f39c12", "#a04000", "Welcome!"),
+  },
 ];
 
 const passFrame = `
@@ -81,8 +105,22 @@ const passFrame = `
   g.fillStyle = "#fff"; g.font = "bold 28px sans-serif"; g.textAlign = "center"; g.fillText(steps[k], w / 2, 40);`;
 
 const clips: Clip[] = [
-  { file: "courses/101/2/videos/pass.webm", type: "video/webm;codecs=vp8", width: 320, height: 180, seconds: 3, frame: passFrame },
-  { file: "courses/101/2/videos/pass.mp4", type: "video/mp4;codecs=avc1", width: 320, height: 180, seconds: 3, frame: passFrame },
+  {
+    file: "courses/101/2/videos/pass.webm",
+    type: "video/webm;codecs=vp8",
+    width: 320,
+    height: 180,
+    seconds: 3,
+    frame: passFrame,
+  },
+  {
+    file: "courses/101/2/videos/pass.mp4",
+    type: "video/mp4;codecs=avc1",
+    width: 320,
+    height: 180,
+    seconds: 3,
+    frame: passFrame,
+  },
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
@@ -92,46 +130,52 @@ try {
   // tsx keeps function names with a helper that the page does not have.
   await page.evaluate("window.__name = (f) => f");
   for (const p of pictures) {
-    const data = await page.evaluate(({ p }) => {
-      const c = document.getElementById("c") as HTMLCanvasElement;
-      c.width = p.width;
-      c.height = p.height;
-      new Function("g", "w", "h", p.draw)(c.getContext("2d"), p.width, p.height);
-      return c.toDataURL(p.type, 0.85).split(",")[1];
-    }, { p });
+    const data = await page.evaluate(
+      ({ p }) => {
+        const c = document.getElementById("c") as HTMLCanvasElement;
+        c.width = p.width;
+        c.height = p.height;
+        new Function("g", "w", "h", p.draw)(c.getContext("2d"), p.width, p.height);
+        return c.toDataURL(p.type, 0.85).split(",")[1];
+      },
+      { p },
+    );
     write(p.file, Buffer.from(data, "base64"));
   }
   for (const clip of clips) {
-    const data = await page.evaluate(async ({ clip }) => {
-      const c = document.getElementById("c") as HTMLCanvasElement;
-      c.width = clip.width;
-      c.height = clip.height;
-      const g = c.getContext("2d") as CanvasRenderingContext2D;
-      const frame = new Function("g", "w", "h", "t", clip.frame);
-      if (!MediaRecorder.isTypeSupported(clip.type)) throw new Error(`cannot record ${clip.type}`);
-      const recorder = new MediaRecorder(c.captureStream(25), { mimeType: clip.type, videoBitsPerSecond: 150_000 });
-      const chunks: Blob[] = [];
-      recorder.ondataavailable = (e) => chunks.push(e.data);
-      const started = performance.now();
-      frame(g, clip.width, clip.height, 0);
-      recorder.start();
-      await new Promise<void>((done) => {
-        const tick = () => {
-          const t = (performance.now() - started) / 1000;
-          frame(g, clip.width, clip.height, t);
-          if (t < clip.seconds) requestAnimationFrame(tick);
-          else done();
-        };
-        requestAnimationFrame(tick);
-      });
-      const stopped = new Promise((done) => (recorder.onstop = done));
-      recorder.stop();
-      await stopped;
-      const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-      let s = "";
-      for (const b of bytes) s += String.fromCharCode(b);
-      return btoa(s);
-    }, { clip });
+    const data = await page.evaluate(
+      async ({ clip }) => {
+        const c = document.getElementById("c") as HTMLCanvasElement;
+        c.width = clip.width;
+        c.height = clip.height;
+        const g = c.getContext("2d") as CanvasRenderingContext2D;
+        const frame = new Function("g", "w", "h", "t", clip.frame);
+        if (!MediaRecorder.isTypeSupported(clip.type)) throw new Error(`cannot record ${clip.type}`);
+        const recorder = new MediaRecorder(c.captureStream(25), { mimeType: clip.type, videoBitsPerSecond: 150_000 });
+        const chunks: Blob[] = [];
+        recorder.ondataavailable = (e) => chunks.push(e.data);
+        const started = performance.now();
+        frame(g, clip.width, clip.height, 0);
+        recorder.start();
+        await new Promise<void>((done) => {
+          const tick = () => {
+            const t = (performance.now() - started) / 1000;
+            frame(g, clip.width, clip.height, t);
+            if (t < clip.seconds) requestAnimationFrame(tick);
+            else done();
+          };
+          requestAnimationFrame(tick);
+        });
+        const stopped = new Promise((done) => (recorder.onstop = done));
+        recorder.stop();
+        await stopped;
+        const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+        let s = "";
+        for (const b of bytes) s += String.fromCharCode(b);
+        return btoa(s);
+      },
+      { clip },
+    );
     write(clip.file, Buffer.from(data, "base64"));
   }
 } finally {

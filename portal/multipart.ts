@@ -24,7 +24,9 @@ function headerValue(headers: string, name: string): string | undefined {
 }
 
 function param(header: string, name: string): string | undefined {
-  const m = new RegExp(`(?:^|;)\\s*${name}="([^"]*)"`, "i").exec(header) ?? new RegExp(`(?:^|;)\\s*${name}=([^;]*)`, "i").exec(header);
+  const m =
+    new RegExp(`(?:^|;)\\s*${name}="([^"]*)"`, "i").exec(header) ??
+    new RegExp(`(?:^|;)\\s*${name}=([^;]*)`, "i").exec(header);
   return m ? m[1].trim() : undefined;
 }
 

@@ -66,12 +66,18 @@ export function validateRule(rule: unknown): FailRule {
   const r = rule as Record<string, unknown>;
   if (typeof r.path !== "string" || r.path === "") throw new Error("a rule needs a path");
   const checks: [string, string][] = [
-    ["method", "string"], ["status", "number"], ["body", "string"], ["delayMs", "number"], ["drop", "boolean"], ["times", "number"],
+    ["method", "string"],
+    ["status", "number"],
+    ["body", "string"],
+    ["delayMs", "number"],
+    ["drop", "boolean"],
+    ["times", "number"],
   ];
   for (const [name, type] of checks) {
     if (r[name] !== undefined && typeof r[name] !== type) throw new Error(`rule field ${name} must be a ${type}`);
   }
-  if (r.times !== undefined && (!Number.isInteger(r.times) || (r.times as number) < 1)) throw new Error("rule field times must be a whole number from 1");
+  if (r.times !== undefined && (!Number.isInteger(r.times) || (r.times as number) < 1))
+    throw new Error("rule field times must be a whole number from 1");
   for (const name of Object.keys(r)) {
     if (name !== "path" && !checks.some(([n]) => n === name)) throw new Error(`unknown rule field: ${name}`);
   }

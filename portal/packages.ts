@@ -107,7 +107,9 @@ export function buildBenchPackage(): Uint8Array {
     for (let i = 1; i <= images; i++) imgs[`picture_${i}.png`] = [noise(L.imageBytes, seed++), { level: 0 }];
     const folder: Zippable = {
       "h5p.json": h5p,
-      "content.json": text(JSON.stringify({ file: { path: "images/picture_1.png", mime: "image/png" }, alt: "Benchmark picture" })),
+      "content.json": text(
+        JSON.stringify({ file: { path: "images/picture_1.png", mime: "image/png" }, alt: "Benchmark picture" }),
+      ),
       images: imgs,
     };
     if (withVideo) folder.videos = { "clip.webm": [noise(L.videoBytes, seed++), { level: 0 }] };

@@ -59,7 +59,9 @@ export function portalList(records: unknown[]): string {
 function jsonBody(req: PortalRequest): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(req.body.toString("utf8"));
-    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -78,7 +80,12 @@ function teammates(state: PortalState, user: PortalUser): PortalUser[] {
 /** Puts a messenger reply in the inbox of the recipient, or of every teammate for "all". */
 function deliver(state: PortalState, sender: unknown, recipient: unknown, item: string): void {
   const from = userById(state, sender);
-  const to = str(recipient) === "all" ? (from ? teammates(state, from) : []) : [userById(state, recipient)].filter((u) => u !== undefined);
+  const to =
+    str(recipient) === "all"
+      ? from
+        ? teammates(state, from)
+        : []
+      : [userById(state, recipient)].filter((u) => u !== undefined);
   for (const user of to) (state.inbox[String(user.user_id)] ??= []).push(item);
 }
 
@@ -156,7 +163,9 @@ const routes: Route[] = [
       const user = userById(state, body.user_id);
       const score = Number(body.score);
       if (user && str(body.score) !== "" && Number.isFinite(score)) {
-        const rows = (state.leaderboards[str(body.course_id)] ??= []).filter((r) => String(r.user_id) !== String(user.user_id));
+        const rows = (state.leaderboards[str(body.course_id)] ??= []).filter(
+          (r) => String(r.user_id) !== String(user.user_id),
+        );
         rows.push({ user_id: String(user.user_id), name: `${user.f_name} ${user.l_name}`, score: str(body.score) });
         rows.sort((a, b) => (Number(b.score) || 0) - (Number(a.score) || 0));
         state.leaderboards[str(body.course_id)] = rows;
@@ -200,7 +209,8 @@ const routes: Route[] = [
       if (!entry.course_id) return text("fail");
       state.courseRegistrations.push(entry);
       const known = state.menuRecords.some((r) => str(r.link) === entry.course_id);
-      if (state.registrationAddsHeld && known && !state.held.includes(entry.course_id)) state.held.push(entry.course_id);
+      if (state.registrationAddsHeld && known && !state.held.includes(entry.course_id))
+        state.held.push(entry.course_id);
       return text("success");
     },
   },
@@ -283,7 +293,12 @@ const routes: Route[] = [
         state.challenges.some((c) => c.user_id === userId && c.member_id === id && c.course_id === (courseId ?? ""));
       return text(
         JSON.stringify(
-          members.map((m) => ({ status: challenged(String(m.user_id)) ? "1" : "0", name: m.f_name, lastname: m.l_name, id: String(m.user_id) })),
+          members.map((m) => ({
+            status: challenged(String(m.user_id)) ? "1" : "0",
+            name: m.f_name,
+            lastname: m.l_name,
+            id: String(m.user_id),
+          })),
         ),
       );
     },
@@ -334,7 +349,9 @@ const routes: Route[] = [
       if (!file) return text("fail", 400);
       const name = `u_${state.uploads.length + 1}${extname(file.filename ?? "").toLowerCase() === ".png" ? ".png" : ".jpg"}`;
       slot.pictures.set(name, file.data);
-      const fields = Object.fromEntries(parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.data.toString("utf8")]));
+      const fields = Object.fromEntries(
+        parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.data.toString("utf8")]),
+      );
       state.uploads.push({ name, filename: file.filename ?? "", type: file.type ?? "", fields });
       return text(name);
     },
@@ -346,7 +363,12 @@ const routes: Route[] = [
       const body = jsonBody(req);
       if (!body) return text("fail");
       state.imagesSent.push(body);
-      deliver(state, body.user_id, body.recipient_id, `img:~>${portalUrl}/lumisk_player/messenger/uploaded/${str(body.link)}`);
+      deliver(
+        state,
+        body.user_id,
+        body.recipient_id,
+        `img:~>${portalUrl}/lumisk_player/messenger/uploaded/${str(body.link)}`,
+      );
       return text("success");
     },
   },
@@ -370,7 +392,8 @@ const routes: Route[] = [
         const bytes = own !== undefined ? Buffer.from(own, "base64") : packageBytes(name);
         return bytes ? { type: "application/zip", body: bytes, package: true } : notFound();
       }
-      if (params.length === 2 && SAFE_FILE.test(params[0]) && SAFE_FILE.test(params[1])) return binary(packageFile(params[0], params[1]), params[1]);
+      if (params.length === 2 && SAFE_FILE.test(params[0]) && SAFE_FILE.test(params[1]))
+        return binary(packageFile(params[0], params[1]), params[1]);
       return notFound();
     },
   },
@@ -378,13 +401,16 @@ const routes: Route[] = [
     method: "GET",
     path: "/images/",
     prefix: true,
-    handler: (_req, { seedImage }, [file]) => (file && SAFE_FILE.test(file) ? binary(seedImage(file), file) : notFound()),
+    handler: (_req, { seedImage }, [file]) =>
+      file && SAFE_FILE.test(file) ? binary(seedImage(file), file) : notFound(),
   },
   {
     method: "GET",
     path: "/",
     handler: (_req, { portalUrl }) =>
-      text(`<!doctype html><meta charset="utf-8"><title>Stand-in portal</title><p>Lumisk stand-in portal at ${escapeHtml(portalUrl)}.</p>`),
+      text(
+        `<!doctype html><meta charset="utf-8"><title>Stand-in portal</title><p>Lumisk stand-in portal at ${escapeHtml(portalUrl)}.</p>`,
+      ),
   },
 ];
 
@@ -411,4 +437,7 @@ export function route(req: PortalRequest, ctx: Context): Reply {
 }
 
 /** Method and path of every endpoint, for documentation and tests. */
-export const ENDPOINTS: readonly { method: string; path: string }[] = routes.map((r) => ({ method: r.method, path: r.path }));
+export const ENDPOINTS: readonly { method: string; path: string }[] = routes.map((r) => ({
+  method: r.method,
+  path: r.path,
+}));

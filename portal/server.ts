@@ -89,7 +89,9 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
   let bench: Uint8Array | null = null;
   let seed: PortalState | null = null;
   let portalUrl = "";
-  const origins = new Origins(() => (seed ??= buildSeed(portalUrl, new Map([...packages].map(([k, v]) => [k, v.length])))));
+  const origins = new Origins(
+    () => (seed ??= buildSeed(portalUrl, new Map([...packages].map(([k, v]) => [k, v.length])))),
+  );
 
   const readIfSafe = (dir: string, file: string): Buffer | null => {
     const full = resolve(dir, file);
@@ -117,7 +119,12 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     };
   };
 
-  async function testRoute(req: IncomingMessage, res: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {
+  async function testRoute(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    cors: Record<string, string>,
+  ): Promise<void> {
     const origin = namedOrigin(url.searchParams.get("origin"));
     const name = url.pathname.slice("/__test/".length);
     const body = req.method === "POST" ? (await readBody(req)).toString("utf8") : "";
@@ -214,7 +221,8 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     res.writeHead(204, {
       ...cors,
       "Access-Control-Allow-Methods": "GET, POST, HEAD, OPTIONS",
-      "Access-Control-Allow-Headers": (req.headers["access-control-request-headers"] as string | undefined) || "Content-Type",
+      "Access-Control-Allow-Headers":
+        (req.headers["access-control-request-headers"] as string | undefined) || "Content-Type",
       "Access-Control-Max-Age": "600",
       "Content-Length": "0",
     });

@@ -94,10 +94,30 @@ export interface PortalState {
 }
 
 export const STATE_FIELDS: readonly (keyof PortalState)[] = [
-  "users", "news", "catalogue", "menuRecords", "held", "registrationAddsHeld", "leaderboards", "archives",
-  "teamList", "challenges", "inbox", "packages", "packageChunkDelayMs", "packageDropAfterBytes",
-  "registrations", "results", "timings", "courseRegistrations", "bankDetails", "payouts", "bugReports",
-  "sentMessages", "imagesSent", "uploads",
+  "users",
+  "news",
+  "catalogue",
+  "menuRecords",
+  "held",
+  "registrationAddsHeld",
+  "leaderboards",
+  "archives",
+  "teamList",
+  "challenges",
+  "inbox",
+  "packages",
+  "packageChunkDelayMs",
+  "packageDropAfterBytes",
+  "registrations",
+  "results",
+  "timings",
+  "courseRegistrations",
+  "bankDetails",
+  "payouts",
+  "bugReports",
+  "sentMessages",
+  "imagesSent",
+  "uploads",
 ];
 
 /** A course as the seed describes it (portal/seed/courses.json). */
@@ -143,7 +163,12 @@ export function megabytes(bytes: number): string {
   return (bytes / (1024 * 1024)).toFixed(2);
 }
 
-export function catalogueRecord(course: SeedCourse, all: SeedCourse[], portalUrl: string, packageBytes: number): PortalRecord {
+export function catalogueRecord(
+  course: SeedCourse,
+  all: SeedCourse[],
+  portalUrl: string,
+  packageBytes: number,
+): PortalRecord {
   const prior = all.find((c) => c.id === course.prerequisite);
   return {
     id: course.id,
@@ -186,7 +211,12 @@ export function buildSeed(portalUrl: string, packageSizes: Map<string, number>):
     held: [],
     registrationAddsHeld: true,
     leaderboards: readSeed<Record<string, LeaderRow[]>>("leaderboards.json"),
-    archives: archives.map((a) => ({ id: a.id, category: a.category, icon: `${portalUrl}/images/${a.icon}`, title: a.title })),
+    archives: archives.map((a) => ({
+      id: a.id,
+      category: a.category,
+      icon: `${portalUrl}/images/${a.icon}`,
+      title: a.title,
+    })),
     teamList: readFileSync(resolve(SEED_DIR, "team-list.html"), "utf8").trim(),
     challenges: [],
     inbox: readSeed<Record<string, string[]>>("inbox.json"),
@@ -212,7 +242,8 @@ export function cloneState(state: PortalState): PortalState {
 
 /** Replaces the named top-level fields. Throws on a field the state does not have. */
 export function patchState(state: PortalState, patch: unknown): void {
-  if (typeof patch !== "object" || patch === null || Array.isArray(patch)) throw new Error("the state patch must be a JSON object");
+  if (typeof patch !== "object" || patch === null || Array.isArray(patch))
+    throw new Error("the state patch must be a JSON object");
   for (const [key, value] of Object.entries(patch)) {
     if (!(STATE_FIELDS as readonly string[]).includes(key)) throw new Error(`unknown state field: ${key}`);
     (state as unknown as Record<string, unknown>)[key] = structuredClone(value);

@@ -11,7 +11,10 @@ export const DEFAULT_APP_PORT = 8080;
 
 export function readBuildSettings(env: NodeJS.ProcessEnv, mode: string): BuildSettings {
   const settings: BuildSettings = {
-    portalUrl: (env.LUMISK_PORTAL_URL || `http://127.0.0.1:${env.PORTAL_PORT || DEFAULT_PORTAL_PORT}`).replace(/\/+$/, ""),
+    portalUrl: (env.LUMISK_PORTAL_URL || `http://127.0.0.1:${env.PORTAL_PORT || DEFAULT_PORTAL_PORT}`).replace(
+      /\/+$/,
+      "",
+    ),
     pushAppId: env.LUMISK_PUSH_APP_ID || "local-push-app",
     h5pLibs: (env.LUMISK_H5P_LIBS || "h5p_libs").replace(/\/+$/, ""),
     operatorEmail: env.LUMISK_OPERATOR_EMAIL || "support@example.com",

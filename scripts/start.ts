@@ -14,11 +14,15 @@ const portal = await startPortal({ port: portalPort });
 const portalUrl = process.env.LUMISK_PORTAL_URL || portal.url;
 
 try {
-  execFileSync(process.execPath, [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "development", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, LUMISK_PORTAL_URL: portalUrl },
-  });
+  execFileSync(
+    process.execPath,
+    [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "development", "--logLevel", "warn"],
+    {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, LUMISK_PORTAL_URL: portalUrl },
+    },
+  );
 } catch {
   // The build has printed its error.
   await portal.close();

@@ -23,7 +23,9 @@ export function h5pFrameScript(projectRoot: string): Plugin {
       const chunk = bundle[file];
       if (!chunk || chunk.type !== "chunk") return;
       if (chunk.imports.length || chunk.exports.length) {
-        this.error(`${file} must be self-contained (imports: ${chunk.imports.join(", ")}; exports: ${chunk.exports.join(", ")})`);
+        this.error(
+          `${file} must be self-contained (imports: ${chunk.imports.join(", ")}; exports: ${chunk.exports.join(", ")})`,
+        );
       }
       const core = readFileSync(corePath, "utf8");
       chunk.code = `${core}\n;(function () {\n"use strict";\n${chunk.code}\n})();\n`;

@@ -3,9 +3,27 @@
 import { platform } from "../platform/index.ts";
 import type { Store } from "../platform/store.ts";
 import {
-  accessedKey, badgeCriteriaKey, completeKey, courseIconKey, courseTimeKey, courseTitleKey, dateEndKey,
-  dateStartKey, essayKey, incorrectKey, maxScoreKey, pageCountKey, passedKey, progressPercentageKey, qAndAKey,
-  resultsSavedKey, rewardKey, summativeKey, summativeViewedKey, userScoreKey, viewedKey,
+  accessedKey,
+  badgeCriteriaKey,
+  completeKey,
+  courseIconKey,
+  courseTimeKey,
+  courseTitleKey,
+  dateEndKey,
+  dateStartKey,
+  essayKey,
+  incorrectKey,
+  maxScoreKey,
+  pageCountKey,
+  passedKey,
+  progressPercentageKey,
+  qAndAKey,
+  resultsSavedKey,
+  rewardKey,
+  summativeKey,
+  summativeViewedKey,
+  userScoreKey,
+  viewedKey,
 } from "./course-keys.ts";
 import { wholeNumber } from "./store-text.ts";
 import { readCourseList, writeCourseList } from "./course-list.ts";
@@ -42,9 +60,25 @@ export function expiredCourseKeys(store: Store, c: string): string[] {
   const count = wholeNumber(store.getItem(pageCountKey(c)));
   for (let n = 0; n < count; n++) keys.push(viewedKey(c, n));
   keys.push(
-    summativeViewedKey(c), pageCountKey(c), completeKey(c), badgeCriteriaKey(c), courseTitleKey(c), rewardKey(c),
-    resultsSavedKey(c), courseTimeKey(c), accessedKey(c), progressPercentageKey(c), dateStartKey(c), dateEndKey(c),
-    qAndAKey(c), summativeKey(c), userScoreKey(c), maxScoreKey(c), incorrectKey(c), passedKey(c), essayKey(c),
+    summativeViewedKey(c),
+    pageCountKey(c),
+    completeKey(c),
+    badgeCriteriaKey(c),
+    courseTitleKey(c),
+    rewardKey(c),
+    resultsSavedKey(c),
+    courseTimeKey(c),
+    accessedKey(c),
+    progressPercentageKey(c),
+    dateStartKey(c),
+    dateEndKey(c),
+    qAndAKey(c),
+    summativeKey(c),
+    userScoreKey(c),
+    maxScoreKey(c),
+    incorrectKey(c),
+    passedKey(c),
+    essayKey(c),
   );
   return keys;
 }

@@ -22,7 +22,11 @@ export function storedFolderBase(store: Store): string {
  * the course id and each name as one encoded segment, so that "#", "?" and "%" stay part of the
  * name. Null when the id is no course folder name or a name is not one safe segment.
  */
-export function courseFolderAddress(base: string, courseId: string, ...names: (string | number | null)[]): string | null {
+export function courseFolderAddress(
+  base: string,
+  courseId: string,
+  ...names: (string | number | null)[]
+): string | null {
   if (!isSafeCourseId(courseId)) return null;
   const segments: string[] = [courseId];
   for (const name of names) {

@@ -39,7 +39,10 @@ export function archive_course(course_id: string): Promise<void> {
 }
 
 /** An entry was found: a folder is removed with its contents, and then the menus are rebuilt. */
-async function ClearDirectory(entry: { url: string; isDirectory: boolean }, rebuild: () => Promise<void>): Promise<void> {
+async function ClearDirectory(
+  entry: { url: string; isDirectory: boolean },
+  rebuild: () => Promise<void>,
+): Promise<void> {
   if (!entry.isDirectory) return;
   try {
     await platform().dataFolder.removeFolder(entry.url);

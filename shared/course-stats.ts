@@ -1,7 +1,6 @@
 // Figures of the statistics screens (dashboard, course detail): rows, progress, score rule, searches.
 import type { Store } from "../platform/store.ts";
 import {
-
   accessedKey,
   badgeIconKey,
   badgeTextKey,

@@ -9,5 +9,7 @@ export function escapeHtml(text: string): string {
 
 /** A script string literal that no value can end (before the attribute escaping of its handler). */
 export function scriptString(text: string): string {
-  return JSON.stringify(text).replace(/\u2028/g, "\\u2028").replace(/\u2029/g, "\\u2029");
+  return JSON.stringify(text)
+    .replace(/\u2028/g, "\\u2028")
+    .replace(/\u2029/g, "\\u2029");
 }

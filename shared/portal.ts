@@ -15,7 +15,12 @@ export function portalGet(path: string): Promise<HttpReply> {
 
 /** POST of a JSON object as the body, under the form content type (what the portal expects). */
 export function portalPostJson(path: string, record: unknown): Promise<HttpReply> {
-  return platform().http.request({ method: "POST", path, body: JSON.stringify(record), contentType: FORM_CONTENT_TYPE });
+  return platform().http.request({
+    method: "POST",
+    path,
+    body: JSON.stringify(record),
+    contentType: FORM_CONTENT_TYPE,
+  });
 }
 
 /** POST of form fields, each value form-encoded, in the order given. */

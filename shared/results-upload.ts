@@ -6,8 +6,18 @@ import { portalPostJson } from "./portal.ts";
 import { readSignedInUser, recordText } from "./user.ts";
 import { readCourseList } from "./course-list.ts";
 import {
-  LIST_SEPARATOR, accessedKey, completeKey, essayKey, essaySavedKey, pageCountKey, passedKey, qAndAKey,
-  resultsSavedKey, summativeKey, timeSpentKey, userScoreKey,
+  LIST_SEPARATOR,
+  accessedKey,
+  completeKey,
+  essayKey,
+  essaySavedKey,
+  pageCountKey,
+  passedKey,
+  qAndAKey,
+  resultsSavedKey,
+  summativeKey,
+  timeSpentKey,
+  userScoreKey,
 } from "./course-keys.ts";
 import { textOrNull, wholeNumber } from "./store-text.ts";
 import { archive_course } from "./course-removal.ts";
@@ -20,13 +30,27 @@ const NO_RESULTS = "no results";
 export type UploadForm = "full" | "essay";
 
 export interface FullResultsRecord {
-  user_id: string; course_id: string; passed: string; score: string; essay: string; complete: string; answers: string;
+  user_id: string;
+  course_id: string;
+  passed: string;
+  score: string;
+  essay: string;
+  complete: string;
+  answers: string;
 }
 export interface EssayResultsRecord {
-  user_id: string; course_id: string; passed: string; score: string; essay: string; complete: string; viewed: string;
+  user_id: string;
+  course_id: string;
+  passed: string;
+  score: string;
+  essay: string;
+  complete: string;
+  viewed: string;
 }
 export interface TimingsRecord {
-  user_id: string; course_id: string; times: string;
+  user_id: string;
+  course_id: string;
+  times: string;
 }
 
 /** Removes every line break (CR LF, LF, CR) with nothing in its place. */
@@ -80,7 +104,8 @@ export function essayResultsRecord(store: Store, c: string, userId: string): Ess
 export function timesText(store: Store, c: string): string {
   const count = wholeNumber(store.getItem(pageCountKey(c)));
   let text = "";
-  for (let p = 1; p < count; p++) text += `page_${p} : ${textOrNull(store.getItem(timeSpentKey(c, p)))}${LIST_SEPARATOR}`;
+  for (let p = 1; p < count; p++)
+    text += `page_${p} : ${textOrNull(store.getItem(timeSpentKey(c, p)))}${LIST_SEPARATOR}`;
   return text;
 }
 

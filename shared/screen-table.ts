@@ -15,6 +15,11 @@ export function picture(src: string, cls: string): HTMLImageElement {
 }
 
 /** A link to a screen, its parameters encoded into the address. */
-export function screenLink(page: string, params: AddressParams, attrs: Record<string, string>, ...children: Child[]): HTMLAnchorElement {
+export function screenLink(
+  page: string,
+  params: AddressParams,
+  attrs: Record<string, string>,
+  ...children: Child[]
+): HTMLAnchorElement {
   return h("a", { ...attrs, href: screenFile(screenAddress(page, params)) }, ...children);
 }

@@ -27,7 +27,17 @@ export function detailTable(c: string, base: string): HTMLElement | null {
   const title = get(courseTitleKey(c));
   if (title === null) return null;
   const rows: HTMLElement[] = [
-    h("tr", {}, h("td", { colspan: "2", class: "detail_title" }, picture(courseFileUrl(base, c, get(courseIconKey(c))), "row_icon"), " ", title.toUpperCase())),
+    h(
+      "tr",
+      {},
+      h(
+        "td",
+        { colspan: "2", class: "detail_title" },
+        picture(courseFileUrl(base, c, get(courseIconKey(c))), "row_icon"),
+        " ",
+        title.toUpperCase(),
+      ),
+    ),
     row2("Viewed", (get(accessedKey(c)) ?? "") + " times"),
   ];
   if (progress === 100) {
@@ -35,7 +45,9 @@ export function detailTable(c: string, base: string): HTMLElement | null {
     rows.push(row2("Status", "Complete"));
   } else {
     const more = h("span", { class: "right" }, "continue", picture("images/continue.svg", "cell_icon"));
-    rows.push(row2("Progress", screenLink("menu_page_display", { page: c }, { class: "continue_link" }, `${progress} %`, more)));
+    rows.push(
+      row2("Progress", screenLink("menu_page_display", { page: c }, { class: "continue_link" }, `${progress} %`, more)),
+    );
     rows.push(row2("Status", "Incomplete"));
   }
   const score = scoreCell(get(summativeKey(c)), get(badgeCriteriaKey(c)));

@@ -3,7 +3,14 @@ import { platform } from "../platform/index.ts";
 import { nav } from "../shared/shell.ts";
 import { byId, h, onScreenLoad, type Child } from "../shared/elements.ts";
 import { picture, row2, screenLink } from "../shared/screen-table.ts";
-import { dashboardFigures, listedCourses, pairs, titleMatches, type DashboardRow, type Trophy } from "../shared/course-stats.ts";
+import {
+  dashboardFigures,
+  listedCourses,
+  pairs,
+  titleMatches,
+  type DashboardRow,
+  type Trophy,
+} from "../shared/course-stats.ts";
 import { showSearchMatches, close_search_modal, TAP_A_COURSE } from "../shared/search-modal.ts";
 import type { DrawnChart } from "../shared/doughnut.ts";
 
@@ -57,8 +64,17 @@ function tableRows(r: DashboardRow): HTMLElement[] {
 }
 
 export function courseRow(r: DashboardRow): HTMLElement {
-  const header = h("div", { class: "row_header" }, picture(r.iconUrl, "row_icon"), h("div", { class: "row_title" }, r.title));
-  const panel = h("div", { class: "row_panel hidden" }, h("table", { class: "row_table" }, h("tbody", {}, ...tableRows(r))));
+  const header = h(
+    "div",
+    { class: "row_header" },
+    picture(r.iconUrl, "row_icon"),
+    h("div", { class: "row_title" }, r.title),
+  );
+  const panel = h(
+    "div",
+    { class: "row_panel hidden" },
+    h("table", { class: "row_table" }, h("tbody", {}, ...tableRows(r))),
+  );
   return h("div", { class: "course_row" }, header, panel);
 }
 
@@ -67,7 +83,14 @@ export function trophyRows(trophies: Trophy[]): HTMLElement[] {
     h(
       "div",
       { class: "trophy_row" },
-      ...pair.map((t) => h("div", { class: "trophy" }, picture(t.pictureUrl, "trophy_picture"), h("p", { class: "trophy_caption" }, t.caption))),
+      ...pair.map((t) =>
+        h(
+          "div",
+          { class: "trophy" },
+          picture(t.pictureUrl, "trophy_picture"),
+          h("p", { class: "trophy_caption" }, t.caption),
+        ),
+      ),
     ),
   );
 }

@@ -93,7 +93,19 @@ export function startSync(
   date_end: string,
 ): void {
   if (!state || !screen) return;
-  const v: DownloadValues = { url, id, title, pages, badge_criteria, badge_text, badge_icon, reward, icon, date_start, date_end };
+  const v: DownloadValues = {
+    url,
+    id,
+    title,
+    pages,
+    badge_criteria,
+    badge_text,
+    badge_icon,
+    reward,
+    icon,
+    date_start,
+    date_end,
+  };
   runDownload({ userId: state.userId, view: downloadView(screen), buildMenus: state.buildMenus }, v);
 }
 
@@ -104,7 +116,19 @@ export function catalogueTile(e: CatalogueEntry): HTMLElement {
   const target = h("div", { class: "course_circle" }, h("div", { class: "course_frame" }, picture));
   target.addEventListener("click", () => {
     const v = downloadValues(e);
-    startSync(v.url, v.id, v.title, v.pages, v.badge_criteria, v.badge_text, v.badge_icon, v.reward, v.icon, v.date_start, v.date_end);
+    startSync(
+      v.url,
+      v.id,
+      v.title,
+      v.pages,
+      v.badge_criteria,
+      v.badge_text,
+      v.badge_icon,
+      v.reward,
+      v.icon,
+      v.date_start,
+      v.date_end,
+    );
   });
   const caption = h(
     "p",

@@ -37,10 +37,7 @@ export function signInBody(email: string, pword: string): { email: string; pword
   return { email, pword };
 }
 
-export type SignInOutcome =
-  | { kind: "no-user" }
-  | { kind: "signed-in"; record: RecordValue[] }
-  | { kind: "ignored" };
+export type SignInOutcome = { kind: "no-user" } | { kind: "signed-in"; record: RecordValue[] } | { kind: "ignored" };
 
 function recordValue(obj: Record<string, unknown>, key: string): RecordValue {
   const v = obj[key];

@@ -19,7 +19,7 @@ const held: Record<string, string> = {
   "fire course_icon": "icon.png",
   "sales course_title": "Sales Basics",
   "sales accessed": "1",
-  "sales_progress_percentage": "33.333",
+  sales_progress_percentage: "33.333",
 };
 
 test("dashboard rows, chart drawn when its panel opens, trophy and search", async ({ page, app, errors }) => {
@@ -56,15 +56,23 @@ test("dashboard rows, chart drawn when its panel opens, trophy and search", asyn
           const isGreen = ([r, g, b, a]: number[]) => a > 200 && g > r + 60 && g > b + 40;
           const isRed = ([r, g, b, a]: number[]) => a > 200 && r > g + 60 && r > b + 60;
           // The ring's extent, below the legend.
-          let left = c.width, right = -1, top = c.height, bottom = -1;
+          let left = c.width,
+            right = -1,
+            top = c.height,
+            bottom = -1;
           for (let y = 40; y < c.height; y++)
             for (let x = 0; x < c.width; x++) {
               const px = at(x, y);
               if (!isGreen(px) && !isRed(px)) continue;
-              left = Math.min(left, x); right = Math.max(right, x); top = Math.min(top, y); bottom = Math.max(bottom, y);
+              left = Math.min(left, x);
+              right = Math.max(right, x);
+              top = Math.min(top, y);
+              bottom = Math.max(bottom, y);
             }
           if (right < 0) return "nothing drawn";
-          const r = (right - left) / 2, cx = (left + right) / 2, cy = (top + bottom) / 2;
+          const r = (right - left) / 2,
+            cx = (left + right) / 2,
+            cy = (top + bottom) / 2;
           if (r < c.width * 0.3) return "ring too small: " + r;
           if (Math.abs(cx - c.width / 2) > 3) return "ring off centre: " + cx;
           if (!isGreen(at(cx + 0.75 * r, cy))) return "no green at 3 o'clock";
@@ -93,11 +101,19 @@ test("dashboard rows, chart drawn when its panel opens, trophy and search", asyn
   expect(errors).toEqual([]);
 });
 
-test("a downloaded course with a stored result: pictures, chart, badge, upload, course detail", async ({ page, app, portal, errors }) => {
+test("a downloaded course with a stored result: pictures, chart, badge, upload, course detail", async ({
+  page,
+  app,
+  portal,
+  errors,
+}) => {
   await page.setViewportSize(phone);
   await page.goto(app.screen("library_page.html"));
   await page.evaluate(() => {
-    localStorage.setItem("logged_in", JSON.stringify(["7", "learner", "Sam", "Rivera", "Example Corp", "", "learner@example.com", "Sales", "Rep"]));
+    localStorage.setItem(
+      "logged_in",
+      JSON.stringify(["7", "learner", "Sam", "Rivera", "Example Corp", "", "learner@example.com", "Sales", "Rep"]),
+    );
   });
   await page.reload();
   await page.locator('[id="101"] .course_circle').click();
@@ -107,8 +123,15 @@ test("a downloaded course with a stored result: pictures, chart, badge, upload, 
   // What the summative page stores when the assessment is passed.
   await page.evaluate(() => {
     const keys: Record<string, string> = {
-      "101 accessed": "2", "101 passed": "y", "101 complete": "y", "101 user_score": "3", "101 maxscore": "4",
-      "101 incorrect": "1", "101 summative": "75", "101summative time_taken": "42S", "101 q_and_a": "Q1:~>Q:0 s: 1 mx: 1",
+      "101 accessed": "2",
+      "101 passed": "y",
+      "101 complete": "y",
+      "101 user_score": "3",
+      "101 maxscore": "4",
+      "101 incorrect": "1",
+      "101 summative": "75",
+      "101summative time_taken": "42S",
+      "101 q_and_a": "Q1:~>Q:0 s: 1 mx: 1",
       "101 progress": "2",
     };
     for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
@@ -116,7 +139,11 @@ test("a downloaded course with a stored result: pictures, chart, badge, upload, 
   await page.goto(app.screen("dashboard.html"));
   const row = page.locator("#statsDiv .course_row").first();
   await expect(row.locator(".row_title")).toHaveText("Fire Safety Basics");
-  const loaded = (sel: string) => page.locator(sel).first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0);
+  const loaded = (sel: string) =>
+    page
+      .locator(sel)
+      .first()
+      .evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0);
   await expect.poll(() => loaded("#statsDiv .row_icon")).toBe(true);
   await row.locator(".row_header").click();
   await expect(row.locator(".row_panel")).toContainText("Performance: - 3 out of 4");

@@ -78,7 +78,12 @@ function pictureSize(page: Page, url: string) {
 }
 
 test.describe("content sync", () => {
-  test("first start: the worker controls the page, a package downloads with rising progress, then completes and is served", async ({ page, app, packages, errors }) => {
+  test("first start: the worker controls the page, a package downloads with rising progress, then completes and is served", async ({
+    page,
+    app,
+    packages,
+    errors,
+  }) => {
     const served: { url: string; fromWorker: boolean; status: number }[] = [];
     page.on("response", (r) => served.push({ url: r.url(), fromWorker: r.fromServiceWorker(), status: r.status() }));
     await openScreen(page, app);
@@ -131,7 +136,11 @@ test.describe("content sync", () => {
       expect(seam.bytes, `bytes from ${at}`).toEqual(Array.from(video.subarray(at, at + 64)));
     }
     const open = await get(page, path + "c1/1/videos/clip.mp4", { headers: { Range: "bytes=0-" } });
-    expect(open).toMatchObject({ status: 206, size: video.length, range: `bytes 0-${video.length - 1}/${video.length}` });
+    expect(open).toMatchObject({
+      status: 206,
+      size: video.length,
+      range: `bytes 0-${video.length - 1}/${video.length}`,
+    });
     const past = await get(page, path + "c1/1/videos/clip.mp4", { headers: { Range: `bytes=${video.length}-` } });
     expect(past).toMatchObject({ status: 416, range: `bytes */${video.length}` });
 
@@ -172,17 +181,26 @@ test.describe("content sync", () => {
 
     // Only GET requests for the data folder are the worker's; the rest goes to the network.
     expect((await get(page, path + "c1/0/index.html", { method: "POST", body: "x" })).status).toBe(404);
-    const fromWorker = (suffix: string) =>
-      served.filter((s) => s.url.endsWith(suffix)).map((s) => s.fromWorker);
+    const fromWorker = (suffix: string) => served.filter((s) => s.url.endsWith(suffix)).map((s) => s.fromWorker);
     expect(fromWorker("/data/c1/1/images/pic.png")).toContain(true);
     expect(fromWorker("/test/blank.html")).toEqual([false]);
-    expect(served.filter((s) => s.url === path + "c1/0/index.html" && !s.fromWorker).map((s) => s.status)).toEqual([404]);
+    expect(served.filter((s) => s.url === path + "c1/0/index.html" && !s.fromWorker).map((s) => s.status)).toEqual([
+      404,
+    ]);
     expect(errors).toEqual([]);
   });
 
-  test("a package without a declared length gives no percentage until it is in place", async ({ page, app, packages }) => {
+  test("a package without a declared length gives no percentage until it is in place", async ({
+    page,
+    app,
+    packages,
+  }) => {
     await openScreen(page, app);
-    const src = packages.serve("/chunked.zip", { body: zip(samplePackage("v1", { "big.bin": bytes(600_000) })), unknownLength: true, pieceSize: 16 * 1024 });
+    const src = packages.serve("/chunked.zip", {
+      body: zip(samplePackage("v1", { "big.bin": bytes(600_000) })),
+      unknownLength: true,
+      pieceSize: 16 * 1024,
+    });
     const run = await sync(page, src, "c1");
     expect(run.events.map((e) => e.type)).toEqual(["progress", "complete"]);
     expect(percentages(run)).toEqual([100]);
@@ -217,7 +235,10 @@ test.describe("content sync", () => {
     })();
     try {
       for (let i = 1; i <= 3; i++) {
-        const run = await Promise.race([sync(page, src, "c1", { settleMs: 0 }), new Promise<null>((r) => setTimeout(() => r(null), 20_000))]);
+        const run = await Promise.race([
+          sync(page, src, "c1", { settleMs: 0 }),
+          new Promise<null>((r) => setTimeout(() => r(null), 20_000)),
+        ]);
         expect(run, `download ${i} ended`).not.toBeNull();
         expect(finalEvent(run!).type).toBe("complete");
       }
@@ -229,7 +250,11 @@ test.describe("content sync", () => {
     expect((await get(page, app.url + "/data/c1/9/images/p199.bin")).size).toBe(20_000);
   });
 
-  test("a re-download replaces the folder whole; downloads of two courses can run together", async ({ page, app, packages }) => {
+  test("a re-download replaces the folder whole; downloads of two courses can run together", async ({
+    page,
+    app,
+    packages,
+  }) => {
     await openScreen(page, app);
     const path = app.url + "/data/";
     const v1 = packages.serve("/v1.zip", { body: zip(samplePackage("v1", { "1/images/old.png": png(1, 1) })) });
@@ -246,13 +271,17 @@ test.describe("content sync", () => {
     expect((await get(page, path + "c1/1/images/old.png")).status).toBe(404);
     expect(await pictureSize(page, path + "c1/1/images/new.png")).toEqual([2, 2]);
     // One folder per course and nothing else left behind (the earlier folder goes in the background).
-    await expect.poll(async () => (await tree(page)).filter((p) => /^lumisk\/generations\/[^/]+\/$/.test(p)).length).toBe(2);
+    await expect
+      .poll(async () => (await tree(page)).filter((p) => /^lumisk\/generations\/[^/]+\/$/.test(p)).length)
+      .toBe(2);
   });
 
   test("a staging folder left by a closed tab is cleared at the next download", async ({ page, app, packages }) => {
     await openScreen(page, app);
     await page.evaluate(async () => {
-      const generations = await (await (await navigator.storage.getDirectory()).getDirectoryHandle("lumisk")).getDirectoryHandle("generations");
+      const generations = await (
+        await (await navigator.storage.getDirectory()).getDirectoryHandle("lumisk")
+      ).getDirectoryHandle("generations");
       const stale = await generations.getDirectoryHandle("stale", { create: true });
       const w = await (await stale.getFileHandle("half.bin", { create: true })).createWritable();
       await w.write(new Uint8Array(1000));
@@ -266,7 +295,12 @@ test.describe("content sync", () => {
 });
 
 test.describe("the portal's sample package", () => {
-  test("downloads with progress, its pages, pictures and video are served, a dropped download keeps it", async ({ page, app, portal, errors }) => {
+  test("downloads with progress, its pages, pictures and video are served, a dropped download keeps it", async ({
+    page,
+    app,
+    portal,
+    errors,
+  }) => {
     const served: { url: string; status: number; fromWorker: boolean }[] = [];
     page.on("response", (r) => served.push({ url: r.url(), status: r.status(), fromWorker: r.fromServiceWorker() }));
     await openScreen(page, app);
@@ -282,7 +316,13 @@ test.describe("the portal's sample package", () => {
     expect(p.every((v, i) => v > 0 && (i === 0 || v > p[i - 1]))).toBe(true);
 
     expect((await get(page, F + "101/0/index.html")).text).toContain('id="c_101_1"');
-    for (const picture of ["101/1/images/extinguisher.png", "101/3/images/exit-sign.svg", "101/3/images/assembly-point.jpg", "101/icon.png", "101/badge.png"]) {
+    for (const picture of [
+      "101/1/images/extinguisher.png",
+      "101/3/images/exit-sign.svg",
+      "101/3/images/assembly-point.jpg",
+      "101/icon.png",
+      "101/badge.png",
+    ]) {
       expect(await pictureSize(page, F + picture), picture).not.toBeNull();
     }
     const video = await page.evaluate(
@@ -299,7 +339,9 @@ test.describe("the portal's sample package", () => {
       F + "101/2/videos/pass.webm",
     );
     expect(typeof video === "number" && video > 0, String(video)).toBe(true);
-    expect(served.filter((s) => s.url === F + "101/2/videos/pass.webm").map((s) => [s.status, s.fromWorker])).toContainEqual([206, true]);
+    expect(
+      served.filter((s) => s.url === F + "101/2/videos/pass.webm").map((s) => [s.status, s.fromWorker]),
+    ).toContainEqual([206, true]);
 
     // The portal drops the next download part-way: the course folder stays as it was.
     const before = await tree(page);
@@ -323,30 +365,104 @@ test.describe("failed and cancelled downloads", () => {
     final: "error" | "cancel";
     message?: RegExp;
   }[] = [
-    { name: "cancelled mid-way", route: (p) => p.serve("/slow.zip", { body: big(), stallAfter: 1_000_000 }), options: { cancelAtPercent: 1 }, final: "cancel" },
-    { name: "cancelled before any byte", route: (p) => p.serve("/slow.zip", { body: big(), stallAfter: 0 }), options: { cancelAfterMs: 300 }, final: "cancel" },
-    { name: "connection dropped mid-body", route: (p) => p.serve("/drop.zip", { body: big(), dropAfter: 1_000_000 }), final: "error", message: /^the download was interrupted$/ },
-    { name: "a reply of 404", route: (p) => p.serve("/gone.zip", { body: strToU8("gone"), status: 404 }), final: "error", message: /^the package could not be downloaded \(status 404\)$/ },
-    { name: "no server at the address", src: "http://127.0.0.1:9/none.zip", final: "error", message: /^the package could not be downloaded \(no reply\)$/ },
-    { name: "not a zip", route: (p) => p.serve("/page.zip", { body: strToU8("<html>not a package</html>") }), final: "error", message: /^the package is not a zip file$/ },
-    { name: "a zip cut short that ends cleanly", route: (p) => { const z = big(); return p.serve("/short.zip", { body: z.subarray(0, z.length - 5000), unknownLength: true }); }, final: "error", message: /^the package is incomplete$/ },
-    { name: "an entry ../evil.txt", route: (p) => p.serve("/evil.zip", { body: zip({ ...samplePackage("v2"), "../evil.txt": "evil" }) }), final: "error", message: /outside its folder: \.\.\/evil\.txt$/ },
-    { name: "an absolute entry", route: (p) => p.serve("/abs.zip", { body: zip({ "0/index.html": "x", "/evil.txt": "evil" }) }), final: "error", message: /outside its folder: \/evil\.txt$/ },
+    {
+      name: "cancelled mid-way",
+      route: (p) => p.serve("/slow.zip", { body: big(), stallAfter: 1_000_000 }),
+      options: { cancelAtPercent: 1 },
+      final: "cancel",
+    },
+    {
+      name: "cancelled before any byte",
+      route: (p) => p.serve("/slow.zip", { body: big(), stallAfter: 0 }),
+      options: { cancelAfterMs: 300 },
+      final: "cancel",
+    },
+    {
+      name: "connection dropped mid-body",
+      route: (p) => p.serve("/drop.zip", { body: big(), dropAfter: 1_000_000 }),
+      final: "error",
+      message: /^the download was interrupted$/,
+    },
+    {
+      name: "a reply of 404",
+      route: (p) => p.serve("/gone.zip", { body: strToU8("gone"), status: 404 }),
+      final: "error",
+      message: /^the package could not be downloaded \(status 404\)$/,
+    },
+    {
+      name: "no server at the address",
+      src: "http://127.0.0.1:9/none.zip",
+      final: "error",
+      message: /^the package could not be downloaded \(no reply\)$/,
+    },
+    {
+      name: "not a zip",
+      route: (p) => p.serve("/page.zip", { body: strToU8("<html>not a package</html>") }),
+      final: "error",
+      message: /^the package is not a zip file$/,
+    },
+    {
+      name: "a zip cut short that ends cleanly",
+      route: (p) => {
+        const z = big();
+        return p.serve("/short.zip", { body: z.subarray(0, z.length - 5000), unknownLength: true });
+      },
+      final: "error",
+      message: /^the package is incomplete$/,
+    },
+    {
+      name: "an entry ../evil.txt",
+      route: (p) => p.serve("/evil.zip", { body: zip({ ...samplePackage("v2"), "../evil.txt": "evil" }) }),
+      final: "error",
+      message: /outside its folder: \.\.\/evil\.txt$/,
+    },
+    {
+      name: "an absolute entry",
+      route: (p) => p.serve("/abs.zip", { body: zip({ "0/index.html": "x", "/evil.txt": "evil" }) }),
+      final: "error",
+      message: /outside its folder: \/evil\.txt$/,
+    },
     {
       name: "an entry that is a file and a folder",
       route: (p) => {
-        const many = Array.from({ length: 60 }, (_, i) => [`3/images/p${i}.bin`, bytes(30_000)] as [string, Uint8Array]);
-        return p.serve("/clash.zip", { body: zipEntries([...Object.entries(samplePackage("v2")), ...many, ["4/a", "a file"], ["4/a/b", "a file inside it"], ...many.map(([n, b]) => ["5/" + n, b] as [string, Uint8Array])]) });
+        const many = Array.from(
+          { length: 60 },
+          (_, i) => [`3/images/p${i}.bin`, bytes(30_000)] as [string, Uint8Array],
+        );
+        return p.serve("/clash.zip", {
+          body: zipEntries([
+            ...Object.entries(samplePackage("v2")),
+            ...many,
+            ["4/a", "a file"],
+            ["4/a/b", "a file inside it"],
+            ...many.map(([n, b]) => ["5/" + n, b] as [string, Uint8Array]),
+          ]),
+        });
       },
       final: "error",
       message: /^the package could not be saved \(/,
     },
-    { name: "an unsafe course id", route: (p) => p.serve("/ok.zip", { body: zip(samplePackage("v2")) }), id: "../c1", final: "error", message: /^the course id cannot name a folder$/ },
-    { name: "a package address that is not http(s)", src: "ftp://127.0.0.1/c1.zip", final: "error", message: /must use https/ },
+    {
+      name: "an unsafe course id",
+      route: (p) => p.serve("/ok.zip", { body: zip(samplePackage("v2")) }),
+      id: "../c1",
+      final: "error",
+      message: /^the course id cannot name a folder$/,
+    },
+    {
+      name: "a package address that is not http(s)",
+      src: "ftp://127.0.0.1/c1.zip",
+      final: "error",
+      message: /must use https/,
+    },
   ];
 
   for (const c of cases) {
-    test(`${c.name}: one ${c.final} event, the earlier folder stays, nothing else is written`, async ({ page, app, packages }) => {
+    test(`${c.name}: one ${c.final} event, the earlier folder stays, nothing else is written`, async ({
+      page,
+      app,
+      packages,
+    }) => {
       await openScreen(page, app);
       const path = app.url + "/data/";
       const v1 = packages.serve("/v1.zip", { body: zip(samplePackage("v1")) });
@@ -369,14 +485,20 @@ test.describe("failed and cancelled downloads", () => {
 });
 
 test.describe("data folder", () => {
-  test("resolves and reads entries; removes files and folders inside it, nothing outside", async ({ page, app, packages }) => {
+  test("resolves and reads entries; removes files and folders inside it, nothing outside", async ({
+    page,
+    app,
+    packages,
+  }) => {
     await openScreen(page, app);
     const path = app.url + "/data/";
     const src = packages.serve("/c1.zip", { body: zip(samplePackage("v1")) });
     expect(finalEvent(await sync(page, src, "c1")).type).toBe("complete");
     expect(finalEvent(await sync(page, src, "c2")).type).toBe("complete");
-    const call = <K extends "exists" | "resolve" | "readText" | "readJSON" | "removeFolder" | "removeFile">(op: K, url: string) =>
-      page.evaluate(([o, u]) => (window.dataTest[o] as (u: string) => Promise<unknown>)(u), [op, url] as const);
+    const call = <K extends "exists" | "resolve" | "readText" | "readJSON" | "removeFolder" | "removeFile">(
+      op: K,
+      url: string,
+    ) => page.evaluate(([o, u]) => (window.dataTest[o] as (u: string) => Promise<unknown>)(u), [op, url] as const);
 
     expect(await call("resolve", path + "c1/1")).toEqual({ url: path + "c1/1", isFile: false, isDirectory: true });
     expect(await call("resolve", path + "c1//1/content.json")).toMatchObject({ isFile: true, isDirectory: false });

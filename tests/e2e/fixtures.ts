@@ -32,4 +32,3 @@ export const test = base.extend<{ app: AppFixture; portal: PortalClient; errors:
 });
 
 export { expect };
-

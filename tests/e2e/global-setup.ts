@@ -10,11 +10,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const root = resolve(import.meta.dirname, "../..");
   const portal = await startPortal({ port: 0 });
   try {
-    execFileSync(process.execPath, [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "e2e", "--logLevel", "warn"], {
-      cwd: root,
-      stdio: "inherit",
-      env: { ...process.env, LUMISK_OUT_DIR: "dist-e2e", LUMISK_PORTAL_URL: portal.url },
-    });
+    execFileSync(
+      process.execPath,
+      [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "e2e", "--logLevel", "warn"],
+      {
+        cwd: root,
+        stdio: "inherit",
+        env: { ...process.env, LUMISK_OUT_DIR: "dist-e2e", LUMISK_PORTAL_URL: portal.url },
+      },
+    );
   } catch (e) {
     await portal.close();
     throw e;

@@ -37,20 +37,35 @@ function coursePackage(replace: Record<string, string> = {}): PackageFiles {
 }
 
 /** Downloads the package into the data folder as a course (through the data folder test screen). */
-async function placeCourse(page: Page, app: AppFixture, packages: PackageServer, files: PackageFiles, course = "c1"): Promise<void> {
+async function placeCourse(
+  page: Page,
+  app: AppFixture,
+  packages: PackageServer,
+  files: PackageFiles,
+  course = "c1",
+): Promise<void> {
   const src = packages.serve("/c1.zip", { body: zip(files) });
   await page.goto(app.screen("test/data_folder.html"));
   await page.waitForFunction(() => (window as unknown as { dataTest: DataTest }).dataTest?.ready === true);
-  const run = await page.evaluate(([u, id]) => (window as unknown as { dataTest: DataTest }).dataTest.sync(u, id), [src, course]);
+  const run = await page.evaluate(
+    ([u, id]) => (window as unknown as { dataTest: DataTest }).dataTest.sync(u, id),
+    [src, course],
+  );
   expect(run.events.map((e) => e.type)).toContain("complete");
 }
 
-test("an H5P page in the data folder plays in the content frame, resolves its media and reports statements to the host", async ({ page, app, packages, errors }) => {
+test("an H5P page in the data folder plays in the content frame, resolves its media and reports statements to the host", async ({
+  page,
+  app,
+  packages,
+  errors,
+}) => {
   await placeCourse(page, app, packages, coursePackage());
   const fromData: { path: string; status: number; worker: boolean }[] = [];
   page.on("response", (r) => {
     const url = new URL(r.url());
-    if (url.pathname.startsWith("/data/")) fromData.push({ path: url.pathname, status: r.status(), worker: r.fromServiceWorker() });
+    if (url.pathname.startsWith("/data/"))
+      fromData.push({ path: url.pathname, status: r.status(), worker: r.fromServiceWorker() });
   });
   await page.goto(app.screen(PLAYER));
 
@@ -58,21 +73,36 @@ test("an H5P page in the data folder plays in the content frame, resolves its me
   await expect(frame.locator(".h5p-question-introduction")).toHaveText("Is this the probe?");
 
   const folder = `${app.url}/data/c1/1/`;
-  expect(await page.evaluate(() => [localStorage.getItem("h5p_path"), localStorage.getItem("h5_id")])).toEqual([folder, folder + "content.json"]);
+  expect(await page.evaluate(() => [localStorage.getItem("h5p_path"), localStorage.getItem("h5_id")])).toEqual([
+    folder,
+    folder + "content.json",
+  ]);
 
   // The resolver: library root + "/content/" + path; an address with a scheme unchanged.
   await expect(frame.locator(".probe-resolved")).toHaveText("h5p_libs/content/images/pic.png");
   await expect(frame.locator(".probe-web")).toHaveText("https://cdn.example/pic.png");
   // Root rewrite and the question base's image setter both load the page folder's file.
-  const images = await frame.locator("img.probe-rewritten, .h5p-question-image img").evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).map((img) => ({ src: img.getAttribute("src"), loaded: img.complete && img.naturalWidth === 2 })),
-  );
+  const images = await frame
+    .locator("img.probe-rewritten, .h5p-question-image img")
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => ({
+        src: img.getAttribute("src"),
+        loaded: img.complete && img.naturalWidth === 2,
+      })),
+    );
   expect(images).toEqual([
     { src: folder + "/images/pic.png", loaded: true },
     { src: folder + "images/pic.png", loaded: true },
   ]);
   // Everything under /data/ came from the service worker, the manifest by its "//" address.
-  expect(fromData.map((r) => r.path)).toEqual(expect.arrayContaining(["/data/c1/1//h5p.json", "/data/c1/1/content.json", "/data/c1/1//images/pic.png", "/data/c1/1/images/pic.png"]));
+  expect(fromData.map((r) => r.path)).toEqual(
+    expect.arrayContaining([
+      "/data/c1/1//h5p.json",
+      "/data/c1/1/content.json",
+      "/data/c1/1//images/pic.png",
+      "/data/c1/1/images/pic.png",
+    ]),
+  );
   expect(fromData.every((r) => r.status === 200 && r.worker)).toBe(true);
 
   // The frame took the core files, then the libraries after their dependencies, the main one twice.
@@ -103,7 +133,9 @@ test("an H5P page in the data folder plays in the content frame, resolves its me
   // Library folders follow the versioned-folders flag.
   expect(
     await content.evaluate(() => {
-      const h5p = (window as unknown as { H5P: { getLibraryPath(n: string): string; getPath(p: string, id: number): string } }).H5P;
+      const h5p = (
+        window as unknown as { H5P: { getLibraryPath(n: string): string; getPath(p: string, id: number): string } }
+      ).H5P;
       return [h5p.getLibraryPath("H5P.Question-1.4"), h5p.getPath("videos/v.mp4", 1)];
     }),
   ).toEqual(["h5p_libs/H5P.Question-1.4", "h5p_libs/content/videos/v.mp4"]);
@@ -114,7 +146,9 @@ test("an H5P page in the data folder plays in the content frame, resolves its me
   await expect(page.locator("#statements li")).toHaveText(["attempted null null", "answered 1 1"]);
   await expect(frame.locator(".h5p-question-feedback")).toHaveText("Correct");
   // The question base lays its sections out in order; the score bar shows the score.
-  expect(await frame.locator(".h5p-question.h5p-testprobe > *").evaluateAll((els) => els.map((e) => e.className))).toEqual([
+  expect(
+    await frame.locator(".h5p-question.h5p-testprobe > *").evaluateAll((els) => els.map((e) => e.className)),
+  ).toEqual([
     "h5p-question-image",
     "h5p-question-introduction",
     "h5p-question-content",
@@ -131,7 +165,12 @@ test("an H5P page in the data folder plays in the content frame, resolves its me
   expect(errors).toEqual([]);
 });
 
-test("a course id with characters that mean something in an address names its page folder as one encoded segment", async ({ page, app, packages, errors }) => {
+test("a course id with characters that mean something in an address names its page folder as one encoded segment", async ({
+  page,
+  app,
+  packages,
+  errors,
+}) => {
   const course = "c #1?&x=%";
   await placeCourse(page, app, packages, coursePackage(), course);
   await page.goto(app.screen(`test/h5p_player.html?course=${encodeURIComponent(course)}&page=1`));
@@ -142,7 +181,9 @@ test("a course id with characters that mean something in an address names its pa
   // The page's pictures load from that folder, by the question base and by the root rewrite.
   await expect(frame.locator(".probe-rewritten")).toHaveAttribute("src", folder + "images/pic.png");
   const widths = () =>
-    frame.locator("img.probe-rewritten, .h5p-question-image img").evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => [img.getAttribute("src"), img.naturalWidth]));
+    frame
+      .locator("img.probe-rewritten, .h5p-question-image img")
+      .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => [img.getAttribute("src"), img.naturalWidth]));
   await expect.poll(widths).toEqual([
     [folder + "/images/pic.png", 2],
     [folder + "images/pic.png", 2],
@@ -150,7 +191,12 @@ test("a course id with characters that mean something in an address names its pa
   expect(errors).toEqual([]);
 });
 
-test("a page that names a missing library leaves the frame blank and shows no error", async ({ page, app, packages, errors }) => {
+test("a page that names a missing library leaves the frame blank and shows no error", async ({
+  page,
+  app,
+  packages,
+  errors,
+}) => {
   const manifest = JSON.parse(readFileSync(resolve(PAGE_FOLDER, "h5p.json"), "utf8"));
   manifest.preloadedDependencies.push({ machineName: "H5P.Missing", majorVersion: 1, minorVersion: 0 });
   await placeCourse(page, app, packages, coursePackage({ "h5p.json": JSON.stringify(manifest) }));
@@ -160,7 +206,9 @@ test("a page that names a missing library leaves the frame blank and shows no er
   expect((await missing).status()).toBe(404);
   await ended;
   await expect(page.locator("iframe#h5p-iframe-1")).toHaveClass("h5p-iframe");
-  expect(await page.evaluate(() => (window as unknown as { H5PIntegration: { contents?: object } }).H5PIntegration.contents)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { H5PIntegration: { contents?: object } }).H5PIntegration.contents),
+  ).toBeUndefined();
   await expect(page.frameLocator("iframe#h5p-iframe-1").locator("body")).toBeEmpty();
   expect(errors).toEqual([]);
 });

@@ -59,7 +59,12 @@ async function portalState(portal: PortalClient): Promise<Record<string, unknown
   return (await res.json()) as Record<string, unknown>;
 }
 
-test("a newcomer downloads a course and finds it in the menus; a gated course shows its gate", async ({ page, app, portal, errors }) => {
+test("a newcomer downloads a course and finds it in the menus; a gated course shows its gate", async ({
+  page,
+  app,
+  portal,
+  errors,
+}) => {
   await page.setViewportSize(phone);
   await portal.setState({ packageChunkDelayMs: 150 });
   await signIn(page, app);
@@ -68,10 +73,21 @@ test("a newcomer downloads a course and finds it in the menus; a gated course sh
 
   const tiles = page.locator("#library_list .catalogue_tile");
   await expect(tiles).toHaveCount(3);
-  await expect(tiles.locator("p > b:last-child")).toHaveText([/^Fire Safety Basics - [\d.]+ mb$/, /^Evacuation Drill - /, /^Kitchen Hygiene - /]);
+  await expect(tiles.locator("p > b:last-child")).toHaveText([
+    /^Fire Safety Basics - [\d.]+ mb$/,
+    /^Evacuation Drill - /,
+    /^Kitchen Hygiene - /,
+  ]);
   await expect(tiles.nth(1).locator(".requires")).toHaveText("Requires: Fire Safety Basics");
   await expect(tiles.nth(0).locator(".requires")).toHaveCount(0);
-  await expect.poll(() => tiles.nth(0).locator("img").evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      tiles
+        .nth(0)
+        .locator("img")
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath("library-phone.png"), fullPage: true });
 
   await download(page, "101", "Fire Safety Basics");
@@ -87,7 +103,9 @@ test("a newcomer downloads a course and finds it in the menus; a gated course sh
   expect(registrations.map((r) => r.body)).toEqual(["user_id=7&course_id=101"]);
   expect(registrations[0].headers["content-type"]).toBe("application/x-www-form-urlencoded");
   expect((await portalState(portal)).courseRegistrations).toEqual([{ user_id: "7", course_id: "101" }]);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem("user_menu") ?? "")).toContain("cat_Health_and_Safety");
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("user_menu") ?? ""))
+    .toContain("cat_Health_and_Safety");
   expect(await page.evaluate(() => localStorage.getItem("page_titles"))).toBe("101");
 
   // Category menu, then the category screen with the course tile.
@@ -101,7 +119,9 @@ test("a newcomer downloads a course and finds it in the menus; a gated course sh
   await expect(page.locator("#training_cat")).toHaveText("Health and Safety");
   const courseTile = page.locator("#images .course-wrapper", { hasText: "Fire Safety Basics" });
   await expect(courseTile).toBeVisible();
-  await expect.poll(() => courseTile.locator("img").evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => courseTile.locator("img").evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
 
   // The course that requires the first: downloaded, then held back by the gate.
   await page.goto(app.screen("library_page.html"));
@@ -126,7 +146,10 @@ test.describe("library failures", () => {
   test.beforeEach(async ({ page, app }) => {
     await page.goto(app.screen("library_page.html"));
     await page.evaluate(() => {
-      localStorage.setItem("logged_in", JSON.stringify(["7", "learner", "Sam", "Rivera", "Acme", "", "learner@example.com", "Team", "Clerk"]));
+      localStorage.setItem(
+        "logged_in",
+        JSON.stringify(["7", "learner", "Sam", "Rivera", "Acme", "", "learner@example.com", "Team", "Clerk"]),
+      );
     });
   });
 
@@ -169,6 +192,8 @@ test.describe("library failures", () => {
     await portal.setState({ catalogue });
     await page.reload();
     await expect(page.locator("#library_list .catalogue_tile")).toHaveCount(2);
-    await expect(page.locator("#library_list .catalogue_tile").evaluateAll((ts) => ts.map((t) => t.id))).resolves.toEqual(["101", "103"]);
+    await expect(
+      page.locator("#library_list .catalogue_tile").evaluateAll((ts) => ts.map((t) => t.id)),
+    ).resolves.toEqual(["101", "103"]);
   });
 });

@@ -10,7 +10,11 @@ test.beforeEach(async ({ page, app }) => {
   await page.goto(app.screen("test/harness_a.html"));
 });
 
-test("a sign-in from the app's origin goes out as a simple request and its reply is readable", async ({ page, portal, app }) => {
+test("a sign-in from the app's origin goes out as a simple request and its reply is readable", async ({
+  page,
+  portal,
+  app,
+}) => {
   const reply = await page.evaluate(async (url) => {
     const res = await fetch(url + "/api/user_login", {
       method: "POST",
@@ -68,7 +72,10 @@ test("pictures load from the portal and their requests count under the app's ori
   expect((await portal.requests("/courses/101/icon.png")).length).toBe(1);
 });
 
-for (const [file, mime] of [["pass.webm", "video/webm"], ["pass.mp4", "video/mp4"]] as const) {
+for (const [file, mime] of [
+  ["pass.webm", "video/webm"],
+  ["pass.mp4", "video/mp4"],
+] as const) {
   test(`the sample course's video ${file} plays in Chromium`, async ({ page }) => {
     const bytes = readFileSync(resolve(COURSES, "101/2/videos", file)).toString("base64");
     const facts = await page.evaluate(
@@ -84,7 +91,12 @@ for (const [file, mime] of [["pass.webm", "video/webm"], ["pass.mp4", "video/mp4
         });
         await video.play();
         await new Promise((r) => setTimeout(r, 300));
-        return { width: video.videoWidth, height: video.videoHeight, time: video.currentTime, canPlay: video.canPlayType(mime) };
+        return {
+          width: video.videoWidth,
+          height: video.videoHeight,
+          time: video.currentTime,
+          canPlay: video.canPlayType(mime),
+        };
       },
       { bytes, mime },
     );

@@ -5,7 +5,17 @@ import { test, expect, type AppFixture } from "./fixtures.ts";
 const LEARNER = { email: "learner@example.com", password: "learner", firstName: "Sam" };
 const NO_NEWS = "<p>There are currently no news items</p>";
 const PUSH_LOG = "push-stand-in";
-const RECORD = ["7", "learner", "Sam", "Rivera", "Example Corp", "", "learner@example.com", "Sales", "Sales Representative"];
+const RECORD = [
+  "7",
+  "learner",
+  "Sam",
+  "Rivera",
+  "Example Corp",
+  "",
+  "learner@example.com",
+  "Sales",
+  "Sales Representative",
+];
 
 /** Writes store keys on the app's origin before any screen of the test has run. */
 async function seedStore(page: Page, app: AppFixture, entries: Record<string, string>): Promise<void> {
@@ -30,7 +40,12 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 test.describe("start-up and sign-in", () => {
-  test("a newcomer: start-up screen, sign-in after 3000 ms, main menu greets and shows the disclaimer once", async ({ page, app, portal, errors }) => {
+  test("a newcomer: start-up screen, sign-in after 3000 ms, main menu greets and shows the disclaimer once", async ({
+    page,
+    app,
+    portal,
+    errors,
+  }) => {
     await page.goto(app.url + "/");
     await expect(page.locator("img.splash-logo")).toBeVisible();
     const opened = Date.now();
@@ -64,14 +79,21 @@ test.describe("start-up and sign-in", () => {
     expect(errors).toEqual([]);
   });
 
-  test("a stored user: the push service gets the tags, then its start; the main menu opens", async ({ page, app, errors }) => {
+  test("a stored user: the push service gets the tags, then its start; the main menu opens", async ({
+    page,
+    app,
+    errors,
+  }) => {
     const record = [...RECORD];
     record[7] = null as unknown as string; // no team: that tag is left out, the rest still go
     await seedStore(page, app, { logged_in: JSON.stringify(record) });
     await page.goto(app.screen("index.html"));
     await page.waitForURL(/main_menu\.html$/, { timeout: 10_000 });
     expect(await pushLog(page)).toEqual([
-      { op: "sendTags", tags: { user_type: "learner", email: "learner@example.com", job_title: "Sales Representative" } },
+      {
+        op: "sendTags",
+        tags: { user_type: "learner", email: "learner@example.com", job_title: "Sales Representative" },
+      },
       { op: "startInit", appId: "local-push-app" },
       { op: "inFocusDisplaying", mode: "none" },
       { op: "handleNotificationOpened" },
@@ -90,7 +112,18 @@ test.describe("start-up and sign-in", () => {
   test("the password is sent, never stored; the address stored is the one sent", async ({ page, app, portal }) => {
     const password = "Tr0ub4dor & 3";
     await portal.setState({
-      users: [{ user_id: 21, user_type: "manager", f_name: "Ida", l_name: "Moss", company_name: "Acme", job_title: "Lead", email: "ida@example.com", password }],
+      users: [
+        {
+          user_id: 21,
+          user_type: "manager",
+          f_name: "Ida",
+          l_name: "Moss",
+          company_name: "Acme",
+          job_title: "Lead",
+          email: "ida@example.com",
+          password,
+        },
+      ],
     });
     await page.goto(app.screen("login_page.html"));
     await portal.fail({ path: "/api/user_login", delayMs: 800, times: 1 });
@@ -100,7 +133,11 @@ test.describe("start-up and sign-in", () => {
     await page.waitForURL(/main_menu\.html$/);
     const stored = JSON.parse((await storeItem(page, "logged_in"))!);
     expect(stored).toEqual([21, "manager", "Ida", "Moss", "Acme", "", "Ida@Example.com", null, "Lead"]);
-    const everything = await page.evaluate(() => Object.keys(localStorage).map((k) => k + "=" + localStorage.getItem(k)).join("\n"));
+    const everything = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .map((k) => k + "=" + localStorage.getItem(k))
+        .join("\n"),
+    );
     expect(everything).not.toContain(password);
     expect(await portal.requests("/api/user_login")).toHaveLength(1);
   });
@@ -128,7 +165,10 @@ test.describe("start-up and sign-in", () => {
   const broken = [
     { name: "status 500", rule: { status: 500, body: "oops" } },
     { name: "a dropped connection", rule: { drop: true } },
-    { name: "two objects", rule: { status: 200, body: JSON.stringify(JSON.stringify([{ user_id: "7" }, { user_id: "8" }])) } },
+    {
+      name: "two objects",
+      rule: { status: 200, body: JSON.stringify(JSON.stringify([{ user_id: "7" }, { user_id: "8" }])) },
+    },
   ];
   for (const c of broken) {
     test(`sign-in with ${c.name} changes nothing`, async ({ page, app, portal, errors }) => {
@@ -154,20 +194,35 @@ test.describe("start-up and sign-in", () => {
 });
 
 test.describe("main menu", () => {
-  const signedIn = (extra: Record<string, string> = {}) => ({ logged_in: JSON.stringify(RECORD), disclaimer: "seen", ...extra });
+  const signedIn = (extra: Record<string, string> = {}) => ({
+    logged_in: JSON.stringify(RECORD),
+    disclaimer: "seen",
+    ...extra,
+  });
 
-  test("news indicator: shown when the portal has news, leads to the news screen", async ({ page, app, portal, errors }) => {
+  test("news indicator: shown when the portal has news, leads to the news screen", async ({
+    page,
+    app,
+    portal,
+    errors,
+  }) => {
     await seedStore(page, app, signedIn());
     await page.goto(app.screen("main_menu.html"));
     await expect(page.locator("#alert_message")).toBeVisible();
     await expect(page.locator("#alert_message")).toHaveAttribute("href", "news_bulletin.html");
-    expect((await portal.requests("/api/app_broadcast_messages/*")).map((r) => r.path)).toEqual(["/api/app_broadcast_messages/7"]);
+    expect((await portal.requests("/api/app_broadcast_messages/*")).map((r) => r.path)).toEqual([
+      "/api/app_broadcast_messages/7",
+    ]);
     expect(errors).toEqual([]);
   });
 
   const quiet = [
     { name: "the no-news text", setup: { news: [] } as Record<string, unknown>, rule: null },
-    { name: "status 500", setup: null, rule: { path: "/api/app_broadcast_messages/*", status: 500, body: "<p>News</p>" } },
+    {
+      name: "status 500",
+      setup: null,
+      rule: { path: "/api/app_broadcast_messages/*", status: 500, body: "<p>News</p>" },
+    },
     { name: "a dropped connection", setup: null, rule: { path: "/api/app_broadcast_messages/*", drop: true } },
   ];
   for (const c of quiet) {
@@ -191,7 +246,12 @@ test.describe("main menu", () => {
     await expect(page.locator("#alert_message")).toBeVisible();
   });
 
-  test("without a course list no results go out; with one, exactly one upload per load", async ({ page, app, portal, errors }) => {
+  test("without a course list no results go out; with one, exactly one upload per load", async ({
+    page,
+    app,
+    portal,
+    errors,
+  }) => {
     await seedStore(page, app, signedIn());
     await page.goto(app.screen("main_menu.html"));
     await expect.poll(() => portal.requests("/api/app_broadcast_messages/*").then((r) => r.length)).toBe(1);
@@ -253,8 +313,14 @@ test.describe("registration", () => {
     for (const [id, value] of Object.entries({ ...fields, ...over })) await page.fill("#" + id, value);
   }
 
-  test("offline at load: only the no-network notice, and CLOSE X opens the start-up screen", async ({ page, app, errors }) => {
-    await page.addInitScript({ content: 'Object.defineProperty(Navigator.prototype, "onLine", { get: () => false });' });
+  test("offline at load: only the no-network notice, and CLOSE X opens the start-up screen", async ({
+    page,
+    app,
+    errors,
+  }) => {
+    await page.addInitScript({
+      content: 'Object.defineProperty(Navigator.prototype, "onLine", { get: () => false });',
+    });
     await page.goto(app.screen("register.html"));
     await expect(page.locator("#no_network_modal")).toBeVisible();
     await expect(page.locator("#no_network_modal")).toContainText("No Network Detected");
@@ -264,7 +330,12 @@ test.describe("registration", () => {
     expect(errors).toEqual([]);
   });
 
-  test("success: the body keys in order, values as typed; the done screen; ok leads back to sign-in", async ({ page, app, portal, errors }) => {
+  test("success: the body keys in order, values as typed; the done screen; ok leads back to sign-in", async ({
+    page,
+    app,
+    portal,
+    errors,
+  }) => {
     await page.goto(app.screen("register.html"));
     await expect(page.locator("#no_network_modal")).toBeHidden();
     await fillForm(page);

@@ -17,7 +17,17 @@ declare global {
 
 type Store = Record<string, string>;
 
-const RECORD = ["7", "learner", "Sam", "Rivera", "Example Corp", "", "learner@example.com", "Sales", "Sales Representative"];
+const RECORD = [
+  "7",
+  "learner",
+  "Sam",
+  "Rivera",
+  "Example Corp",
+  "",
+  "learner@example.com",
+  "Sales",
+  "Sales Representative",
+];
 const MENU_PATH = "/api/menu_gen_api/7/learner/101";
 const FORM = "application/x-www-form-urlencoded";
 const PAST = "2024-01-31";
@@ -25,7 +35,15 @@ const FUTURE = "2099-12-31";
 
 // Course 101 of the portal: pages 0 to 3, the summative page, the course icon and the badge at the root.
 const PAGE_FOLDERS = ["0", "1", "2", "3"];
-const PAGE_FILES = ["0/index.html", "1/content.json", "1/images/extinguisher.png", "2/content.json", "2/videos/pass.mp4", "3/index.html", "3/images/exit-sign.svg"];
+const PAGE_FILES = [
+  "0/index.html",
+  "1/content.json",
+  "1/images/extinguisher.png",
+  "2/content.json",
+  "2/videos/pass.mp4",
+  "3/index.html",
+  "3/images/exit-sign.svg",
+];
 const SUMMATIVE_FILES = ["summative/content.json", "summative/h5p.json", "summative/images/alarm.jpg"];
 const BADGE = "badge.png";
 const ICON = "icon.png";
@@ -66,7 +84,10 @@ async function download(page: Page, app: AppFixture, portal: PortalClient, ids: 
   await page.goto(app.screen("test/data_folder.html"));
   await page.waitForFunction(() => window.dataTest?.ready === true);
   for (const id of ids) {
-    const run = await page.evaluate(([src, i]) => window.dataTest.sync(src, i, { settleMs: 0 }), [`${portal.url}/courses/${pkg ?? id}.zip`, id] as const);
+    const run = await page.evaluate(([src, i]) => window.dataTest.sync(src, i, { settleMs: 0 }), [
+      `${portal.url}/courses/${pkg ?? id}.zip`,
+      id,
+    ] as const);
     expect(run.events.at(-1)?.type, JSON.stringify(run.events)).toBe("complete");
   }
 }
@@ -76,7 +97,8 @@ async function folders(page: Page, app: AppFixture, course: string, names: strin
   await page.goto(app.screen("test/data_folder.html"));
   await page.waitForFunction(() => window.dataTest?.ready === true);
   return page.evaluate(
-    async ([base, list]) => Object.fromEntries(await Promise.all(list.map(async (n) => [n, await window.dataTest.exists(base + n)]))),
+    async ([base, list]) =>
+      Object.fromEntries(await Promise.all(list.map(async (n) => [n, await window.dataTest.exists(base + n)]))),
     [`${app.url}/data/${course}/`, names] as const,
   );
 }
@@ -110,12 +132,20 @@ function item(page: Page, key: string): Promise<string | null> {
 
 /** Status of each address as the service worker serves it from the data folder. */
 function statuses(page: Page, urls: string[]): Promise<number[]> {
-  return page.evaluate((list) => Promise.all(list.map((u) => fetch(u, { cache: "no-store" }).then((r) => r.status))), urls);
+  return page.evaluate(
+    (list) => Promise.all(list.map((u) => fetch(u, { cache: "no-store" }).then((r) => r.status))),
+    urls,
+  );
 }
 
 async function expectServed(page: Page, base: string, files: string[], status: number): Promise<void> {
-  const got = await statuses(page, files.map((f) => base + f));
-  expect(Object.fromEntries(files.map((f, i) => [f, got[i]]))).toEqual(Object.fromEntries(files.map((f) => [f, status])));
+  const got = await statuses(
+    page,
+    files.map((f) => base + f),
+  );
+  expect(Object.fromEntries(files.map((f, i) => [f, got[i]]))).toEqual(
+    Object.fromEntries(files.map((f) => [f, status])),
+  );
 }
 
 /** One main-menu pass: the upload started, then the expiry straight after, both run to the end. */
@@ -134,7 +164,12 @@ function without(store: Store, keys: string[]): Store {
 }
 
 test.describe("results upload", () => {
-  test("posts the results and timings records, and on acceptance marks them saved, removes the page folders and rebuilds the menus", async ({ page, app, portal, errors }) => {
+  test("posts the results and timings records, and on acceptance marks them saved, removes the page folders and rebuilds the menus", async ({
+    page,
+    app,
+    portal,
+    errors,
+  }) => {
     const F = app.url + "/data/";
     await portal.setState({ held: ["101", "102"] });
     // The results reply is held back: the timings go out without waiting for it.
@@ -206,7 +241,12 @@ test.describe("results upload", () => {
 
     // The data folder itself holds the course folder and its summative folder, and no page folder.
     expect(await folders(page, app, "101", [...PAGE_FOLDERS, "summative", ICON])).toEqual({
-      "0": false, "1": false, "2": false, "3": false, summative: true, [ICON]: true,
+      "0": false,
+      "1": false,
+      "2": false,
+      "3": false,
+      summative: true,
+      [ICON]: true,
     });
   });
 
@@ -216,10 +256,19 @@ test.describe("results upload", () => {
     { name: "status 500", rule: { path: "/api/*", status: 500 }, timingsConfirmed: false },
     { name: "a dropped connection", rule: { path: "/api/*", drop: true }, timingsConfirmed: false },
     // Course 102 is held too: a reply naming it must neither mark it saved nor remove its folders.
-    { name: "a reply naming another held course", rule: { path: "/api/save_answers", status: 200, body: "102" }, timingsConfirmed: true },
+    {
+      name: "a reply naming another held course",
+      rule: { path: "/api/save_answers", status: 200, body: "102" },
+      timingsConfirmed: true,
+    },
   ];
   for (const { name, rule, timingsConfirmed } of failures) {
-    test(`with ${name} nothing is written, the folders remain, and the next pass sends the result again`, async ({ page, app, portal, errors }) => {
+    test(`with ${name} nothing is written, the folders remain, and the next pass sends the result again`, async ({
+      page,
+      app,
+      portal,
+      errors,
+    }) => {
       const F = app.url + "/data/";
       const held = { held: ["101", "102"] };
       await portal.setState(held);
@@ -256,7 +305,9 @@ test.describe("results upload", () => {
       await portal.setState(held);
       await page.evaluate(() => window.save_results());
       expect((await portal.requests("/api/save_answers")).map((r) => r.body)).toEqual([RESULTS_BODY]);
-      expect((await portal.requests("/api/save_page_timings")).map((r) => r.body)).toEqual([timingsConfirmed ? TIMINGS_SENT_BODY : TIMINGS_BODY]);
+      expect((await portal.requests("/api/save_page_timings")).map((r) => r.body)).toEqual([
+        timingsConfirmed ? TIMINGS_SENT_BODY : TIMINGS_BODY,
+      ]);
       expect(await item(page, "101 results_saved")).toBe("y");
       expect(await item(page, "102 results_saved")).toBe("n");
       expect(await item(page, "102 essay_saved")).toBeNull();
@@ -305,7 +356,7 @@ function unfinishedCourse(F: string, end: string): { store: Store; removed: stri
     "101 essay_saved": "y",
     "101 summative answers": "{}",
     "101 progress": "3",
-    "c_101_summative": "y",
+    c_101_summative: "y",
     "101_4_viewed": "y",
     "101 1 time spent": "500",
     "answers 101": "Q:0 s: 0 mx: 1",
@@ -315,7 +366,12 @@ function unfinishedCourse(F: string, end: string): { store: Store; removed: stri
 }
 
 test.describe("course expiry", () => {
-  test("an expired unfinished course loses its listed keys, its page folders and its course icon", async ({ page, app, portal, errors }) => {
+  test("an expired unfinished course loses its listed keys, its page folders and its course icon", async ({
+    page,
+    app,
+    portal,
+    errors,
+  }) => {
     const F = app.url + "/data/";
     await portal.setState({ held: ["101"] });
     await download(page, app, portal, ["101"]);
@@ -326,7 +382,12 @@ test.describe("course expiry", () => {
     await page.evaluate(() => window.out_of_date());
 
     const after = await snapshot(page);
-    expect(after).toEqual({ ...without(store, removed), page_titles: "103", user_menu: expect.any(String), category_items: expect.any(String) });
+    expect(after).toEqual({
+      ...without(store, removed),
+      page_titles: "103",
+      user_menu: expect.any(String),
+      category_items: expect.any(String),
+    });
     await expect(page.locator(".system-alert .system-alert-message")).toHaveText(["file removed!"]);
     await expectServed(page, F + "101/", [...PAGE_FILES, ICON], 404);
     await expectServed(page, F + "101/", [...SUMMATIVE_FILES, BADGE], 200);
@@ -360,7 +421,13 @@ test.describe("course expiry", () => {
     });
   }
 
-  const outstanding: { name: string; patch: Store; form: Record<string, string>; accepted: Store; clearedAfterAcceptance: boolean }[] = [
+  const outstanding: {
+    name: string;
+    patch: Store;
+    form: Record<string, string>;
+    accepted: Store;
+    clearedAfterAcceptance: boolean;
+  }[] = [
     {
       name: "a completed result",
       patch: { "101 complete": "y", "101 user_score": "5", "101 passed": "y", "101 summative": "83" },
@@ -378,7 +445,12 @@ test.describe("course expiry", () => {
     },
   ];
   for (const { name, patch, form, accepted, clearedAfterAcceptance } of outstanding) {
-    test(`an expired course with ${name} outstanding stays listed until the portal accepts it`, async ({ page, app, portal, errors }) => {
+    test(`an expired course with ${name} outstanding stays listed until the portal accepts it`, async ({
+      page,
+      app,
+      portal,
+      errors,
+    }) => {
       const F = app.url + "/data/";
       await portal.setState({ held: ["101"] });
       await portal.fail({ path: "/api/save_answers", status: 500, times: 1 });
@@ -410,10 +482,18 @@ test.describe("course expiry", () => {
       await mainMenuPass(page);
       expect(await portal.requests("/api/save_answers")).toHaveLength(2);
       const rest = clearedAfterAcceptance ? without(seeded, [...removed, ...timings]) : without(seeded, timings);
-      expect(await snapshot(page)).toEqual({ ...rest, ...accepted, page_titles: "103", user_menu: expect.any(String), category_items: expect.any(String) });
+      expect(await snapshot(page)).toEqual({
+        ...rest,
+        ...accepted,
+        page_titles: "103",
+        user_menu: expect.any(String),
+        category_items: expect.any(String),
+      });
       await expectServed(page, F + "101/", [...PAGE_FILES, ...(clearedAfterAcceptance ? [ICON] : [])], 404);
       await expectServed(page, F + "101/", [...SUMMATIVE_FILES, BADGE, ...(clearedAfterAcceptance ? [] : [ICON])], 200);
-      await expect(page.locator(".system-alert .system-alert-message")).toHaveText(clearedAfterAcceptance ? ["file removed!"] : []);
+      await expect(page.locator(".system-alert .system-alert-message")).toHaveText(
+        clearedAfterAcceptance ? ["file removed!"] : [],
+      );
       expect(errors).toEqual([]);
     });
   }
@@ -423,10 +503,22 @@ test.describe("course ids that an address reads apart", () => {
   // "#" and "?" end an address's path and "%" starts an escape: each id must still name its own folder.
   const NEIGHBOUR = "a";
   const IDS = ["a#b", "50%", "a?b"];
-  const tile = (link: string) => ({ link, category: "Odd", prerequisite: "0", prerequisite_title: "", icon: ICON, title: "Course " + link });
+  const tile = (link: string) => ({
+    link,
+    category: "Odd",
+    prerequisite: "0",
+    prerequisite_title: "",
+    icon: ICON,
+    title: "Course " + link,
+  });
   const folderOf = (F: string, id: string) => F + encodeURIComponent(id) + "/";
 
-  test("removal, expiry and menu icons reach the folder the download wrote, and no other", async ({ page, app, portal, errors }) => {
+  test("removal, expiry and menu icons reach the folder the download wrote, and no other", async ({
+    page,
+    app,
+    portal,
+    errors,
+  }) => {
     const F = app.url + "/data/";
     await portal.setState({ held: IDS, menuRecords: IDS.map(tile) });
     await download(page, app, portal, [NEIGHBOUR, ...IDS], "101");
@@ -441,7 +533,7 @@ test.describe("course ids that an address reads apart", () => {
       "a#b page_count": "4",
       "a#b_date_end": FUTURE,
       "a?b_date_end": FUTURE,
-      "a_date_end": FUTURE,
+      a_date_end: FUTURE,
       "50% page_count": "4",
       "50% complete": "n",
       "50% results_saved": "n",
@@ -451,11 +543,14 @@ test.describe("course ids that an address reads apart", () => {
 
     // Each tile's icon is its own course's icon.
     await page.evaluate(() => window.build_menus("50%", false));
-    const icons = await page.evaluate((menu) => {
-      const div = document.createElement("div");
-      div.innerHTML = menu ?? "";
-      return [...div.querySelectorAll("img")].map((i) => i.getAttribute("src")!);
-    }, await item(page, "user_menu"));
+    const icons = await page.evaluate(
+      (menu) => {
+        const div = document.createElement("div");
+        div.innerHTML = menu ?? "";
+        return [...div.querySelectorAll("img")].map((i) => i.getAttribute("src")!);
+      },
+      await item(page, "user_menu"),
+    );
     expect(icons).toEqual(IDS.map((id) => folderOf(F, id) + ICON));
     expect(await statuses(page, icons)).toEqual([200, 200, 200]);
 

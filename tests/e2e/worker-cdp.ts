@@ -40,7 +40,9 @@ export async function workerTargets(page: Page): Promise<WorkerTargets> {
               };
               const timer = setTimeout(() => done(null), 1000);
               pending.set(id, done);
-              void cdp.send("Target.sendMessageToTarget", { sessionId, message: JSON.stringify({ id, method, params }) }).catch(() => done(null));
+              void cdp
+                .send("Target.sendMessageToTarget", { sessionId, message: JSON.stringify({ id, method, params }) })
+                .catch(() => done(null));
             }),
         ),
       );

@@ -57,7 +57,9 @@ describe("badge text decoding", () => {
 describe("catalogue reply", () => {
   it("keeps the reply's order, duplicates included, and turns numbers into text", () => {
     const reply = [
-      JSON.stringify(record({ id: 7, pages: 12, reward: 100, badge_criteria: 75.5, file_size: 1.25, badge_text: 1234 })),
+      JSON.stringify(
+        record({ id: 7, pages: 12, reward: 100, badge_criteria: 75.5, file_size: 1.25, badge_text: 1234 }),
+      ),
       JSON.stringify(record({ id: "3" })),
       JSON.stringify(record({ id: 7, title: "Again" })),
     ].join(",");
@@ -67,7 +69,13 @@ describe("catalogue reply", () => {
       ["3", "Fire Safety"],
       ["7", "Again"],
     ]);
-    expect(list[0]).toMatchObject({ pages: "12", reward: "100", badge_criteria: "75.5", file_size: "1.25", badge_text: "\u00d7m\u00f8" });
+    expect(list[0]).toMatchObject({
+      pages: "12",
+      reward: "100",
+      badge_criteria: "75.5",
+      file_size: "1.25",
+      badge_text: "\u00d7m\u00f8",
+    });
   });
 
   it("skips the records it cannot offer and shows the others", () => {
@@ -99,8 +107,19 @@ describe("catalogue reply", () => {
   it("reads absent and null fields as the empty text", () => {
     const e = catalogueEntry({ id: "5", badge_text: "", requires: null })!;
     expect(e).toEqual({
-      id: "5", url: "", title: "", pages: "", badge_criteria: "", badge_text: "", badge_icon: "",
-      reward: "", icon: "", date_start: "", date_end: "", requires: "", file_size: "",
+      id: "5",
+      url: "",
+      title: "",
+      pages: "",
+      badge_criteria: "",
+      badge_text: "",
+      badge_icon: "",
+      reward: "",
+      icon: "",
+      date_start: "",
+      date_end: "",
+      requires: "",
+      file_size: "",
     });
   });
 });

@@ -10,7 +10,8 @@ type Recorded = { type: keyof SyncEvents; data: unknown };
 /** Attaches to every event of a job, right after the call, as the library screen does. */
 function record(job: SyncJob): Recorded[] {
   const events: Recorded[] = [];
-  for (const type of ["progress", "complete", "error", "cancel"] as const) job.on(type, (data) => events.push({ type, data }));
+  for (const type of ["progress", "complete", "error", "cancel"] as const)
+    job.on(type, (data) => events.push({ type, data }));
   return events;
 }
 
@@ -38,7 +39,9 @@ describe("package address and course id checks", () => {
   });
 
   it("refuses values that are not text", () => {
-    expect(syncRefusal({ src: "https://p.example/a.zip", id: undefined as unknown as string }, "https://p.example")).toMatch(/course id/);
+    expect(
+      syncRefusal({ src: "https://p.example/a.zip", id: undefined as unknown as string }, "https://p.example"),
+    ).toMatch(/course id/);
     expect(syncRefusal({ src: null as unknown as string, id: "c1" }, "https://p.example")).toMatch(/not valid/);
   });
 });
@@ -94,7 +97,12 @@ describe("fake content sync", () => {
   });
 
   it("downloads a package with rising progress to 100, then completes with the folder in place", async () => {
-    sync.addPackage(src, { "0/index.html": "<p>menu</p>", "1/content.json": "{}", "1/images/": "", "icon.png": new Uint8Array([1]) });
+    sync.addPackage(src, {
+      "0/index.html": "<p>menu</p>",
+      "1/content.json": "{}",
+      "1/images/": "",
+      "icon.png": new Uint8Array([1]),
+    });
     const events = record(sync.sync({ src, id: "c1" }));
     expect(events).toEqual([]);
     await sync.settled();
@@ -129,8 +137,21 @@ describe("fake content sync", () => {
   const failures: [string, () => void, string, keyof SyncEvents, RegExp | null][] = [
     ["no package at the address", () => {}, "c1", "error", /status 404/],
     ["a reply of 500", () => sync.addPackage(src, { status: 500 }), "c1", "error", /status 500/],
-    ["a dropped connection", () => sync.addPackage(src, { files: { "0/index.html": "new", "1/a": "b" }, error: "the download was interrupted" }), "c1", "error", /^the download was interrupted$/],
-    ["an entry ../evil.txt", () => sync.addPackage(src, { "0/index.html": "new", "../evil.txt": "evil" }), "c1", "error", /outside its folder: \.\.\/evil\.txt/],
+    [
+      "a dropped connection",
+      () =>
+        sync.addPackage(src, { files: { "0/index.html": "new", "1/a": "b" }, error: "the download was interrupted" }),
+      "c1",
+      "error",
+      /^the download was interrupted$/,
+    ],
+    [
+      "an entry ../evil.txt",
+      () => sync.addPackage(src, { "0/index.html": "new", "../evil.txt": "evil" }),
+      "c1",
+      "error",
+      /outside its folder: \.\.\/evil\.txt/,
+    ],
     ["an empty package", () => sync.addPackage(src, { files: {} }), "c1", "error", /not a zip/],
     ["an unsafe course id", () => sync.addPackage(src, { "0/index.html": "new" }), "../c1", "error", /course id/],
   ];

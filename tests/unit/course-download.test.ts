@@ -82,7 +82,12 @@ describe("course download", () => {
       "complete Fire <Safety>",
     ]);
     expect(p.http.requests).toEqual([
-      { method: "POST", path: "/api/user_course_list_create", body: "user_id=7&course_id=12", contentType: "application/x-www-form-urlencoded" },
+      {
+        method: "POST",
+        path: "/api/user_course_list_create",
+        body: "user_id=7&course_id=12",
+        contentType: "application/x-www-form-urlencoded",
+      },
     ]);
     expect(log).not.toContain("showNav");
     menuRuns[0].opened();
@@ -131,15 +136,18 @@ describe("course download", () => {
     expect(log).not.toContain("progress 90");
   });
 
-  it.each(["", "..", "a/b", "a\\b", "1:~>2", "a\u0000"])("refuses the course id %j before storing anything, as content sync would", async (id) => {
-    startSync(ctx(), values({ id }));
-    await flush();
-    expect(sync.calls).toEqual([]);
-    expect(p.store.entries()).toEqual({});
-    const refusal = courseIdRefusal(id);
-    expect(refusal).not.toBeNull();
-    expect(syncRefusal({ src: values().url, id }, "https://portal.test")).toBe(refusal);
-    expect(p.notify.alerts.map((a) => a.message)).toEqual(["packet lost detected " + refusal]);
-    expect(log).toEqual(["showProgress", "hideNav", "closeProgress", "showNav"]);
-  });
+  it.each(["", "..", "a/b", "a\\b", "1:~>2", "a\u0000"])(
+    "refuses the course id %j before storing anything, as content sync would",
+    async (id) => {
+      startSync(ctx(), values({ id }));
+      await flush();
+      expect(sync.calls).toEqual([]);
+      expect(p.store.entries()).toEqual({});
+      const refusal = courseIdRefusal(id);
+      expect(refusal).not.toBeNull();
+      expect(syncRefusal({ src: values().url, id }, "https://portal.test")).toBe(refusal);
+      expect(p.notify.alerts.map((a) => a.message)).toEqual(["packet lost detected " + refusal]);
+      expect(log).toEqual(["showProgress", "hideNav", "closeProgress", "showNav"]);
+    },
+  );
 });

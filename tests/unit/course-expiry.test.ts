@@ -7,7 +7,12 @@ const USER = JSON.stringify([7, "learner", "Ann", "Lee", "Acme", "", "ann@exampl
 const NOW = Date.UTC(2024, 5, 15, 12, 0, 0);
 const PAST = "2024-06-01";
 const FUTURE = "2024-07-01";
-import { ADDRESS_SENSITIVE_IDS, DATA_FOLDER as FOLDER, OTHER_FOLDER as OTHER, FOLDER_BASE_CASES } from "./folder-ids.ts";
+import {
+  ADDRESS_SENSITIVE_IDS,
+  DATA_FOLDER as FOLDER,
+  OTHER_FOLDER as OTHER,
+  FOLDER_BASE_CASES,
+} from "./folder-ids.ts";
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -44,9 +49,18 @@ describe("end date reading", () => {
 
 describe("uniq", () => {
   it.each<[unknown[], unknown[]]>([
-    [["12", "15", "12"], ["12", "15"]],
-    [["", "a", "", "a"], ["", "a"]],
-    [[1, "1", true, "true", 1, true], [1, "1", true, "true"]],
+    [
+      ["12", "15", "12"],
+      ["12", "15"],
+    ],
+    [
+      ["", "a", "", "a"],
+      ["", "a"],
+    ],
+    [
+      [1, "1", true, "true", 1, true],
+      [1, "1", true, "true"],
+    ],
     [[], []],
   ])("%j -> %j", (a, out) => {
     expect(uniq(a)).toEqual(out);
@@ -63,16 +77,39 @@ describe("uniq", () => {
 /** Every key an unfinished downloaded course with page count 5 can hold. */
 function unfinishedCourse(c: string, end: string): Record<string, string> {
   return {
-    [`${c} complete`]: "n", [`${c} page_count`]: "5", [`${c} badge_criteria`]: "80", [`${c} badge_text`]: "Star",
-    [`${c} badge_icon`]: "badge.png", [`${c} course_title`]: "Fire drill", [`${c} reward`]: "10",
-    [`${c} results_saved`]: "n", [`${c} course_time`]: "00:00:00", [`${c} accessed`]: "2",
-    [`${c}_progress_percentage`]: "40", [`${c}_date_start`]: "2024-01-01", [`${c}_date_end`]: end,
-    [`${c} course_icon`]: "icon.png", [`${c} prerequisite`]: "9",
-    [`${c}_0_viewed`]: "y", [`${c}_1_viewed`]: "y", [`${c}_4_viewed`]: "y", [`${c}_5_viewed`]: "y",
-    [`c_${c}_summative`]: "y", [`${c}_summative_viewed`]: "y", [`${c} progress`]: "3",
-    [`${c} summative`]: "0", [`${c} summative answers`]: "[]", [`${c} q_and_a`]: "Q", [`${c} maxscore`]: "4",
-    [`${c} incorrect`]: "4", [`${c} passed`]: "n", [`${c}summative time_taken`]: "12S",
-    [`${c} essay_saved`]: "y", [`${c} essay`]: "old", [`${c} 1 time spent`]: "300", [`answers ${c}`]: "Q:0 s: 0 mx: 1",
+    [`${c} complete`]: "n",
+    [`${c} page_count`]: "5",
+    [`${c} badge_criteria`]: "80",
+    [`${c} badge_text`]: "Star",
+    [`${c} badge_icon`]: "badge.png",
+    [`${c} course_title`]: "Fire drill",
+    [`${c} reward`]: "10",
+    [`${c} results_saved`]: "n",
+    [`${c} course_time`]: "00:00:00",
+    [`${c} accessed`]: "2",
+    [`${c}_progress_percentage`]: "40",
+    [`${c}_date_start`]: "2024-01-01",
+    [`${c}_date_end`]: end,
+    [`${c} course_icon`]: "icon.png",
+    [`${c} prerequisite`]: "9",
+    [`${c}_0_viewed`]: "y",
+    [`${c}_1_viewed`]: "y",
+    [`${c}_4_viewed`]: "y",
+    [`${c}_5_viewed`]: "y",
+    [`c_${c}_summative`]: "y",
+    [`${c}_summative_viewed`]: "y",
+    [`${c} progress`]: "3",
+    [`${c} summative`]: "0",
+    [`${c} summative answers`]: "[]",
+    [`${c} q_and_a`]: "Q",
+    [`${c} maxscore`]: "4",
+    [`${c} incorrect`]: "4",
+    [`${c} passed`]: "n",
+    [`${c}summative time_taken`]: "12S",
+    [`${c} essay_saved`]: "y",
+    [`${c} essay`]: "old",
+    [`${c} 1 time spent`]: "300",
+    [`answers ${c}`]: "Q:0 s: 0 mx: 1",
   };
 }
 
@@ -81,7 +118,15 @@ function seed(entries: Record<string, string>): void {
 }
 
 function courseFolder(c: string): void {
-  for (const f of ["0/index.html", "1/content.json", "4/content.json", "summative/content.json", "icon.png", "badge.png"]) p.dataFolder.addFile(`${c}/${f}`, "x");
+  for (const f of [
+    "0/index.html",
+    "1/content.json",
+    "4/content.json",
+    "summative/content.json",
+    "icon.png",
+    "badge.png",
+  ])
+    p.dataFolder.addFile(`${c}/${f}`, "x");
 }
 
 describe("expiry", () => {
@@ -90,11 +135,25 @@ describe("expiry", () => {
     courseFolder("12");
     await expireCourses(NOW);
     expect(p.store.getItem("page_titles")).toBe("15");
-    const left = Object.keys(p.store.entries()).filter((k) => k.includes("12")).sort();
-    expect(left).toEqual([
-      "12 1 time spent", "12 badge_icon", "12 badge_text", "12 course_icon", "12 essay_saved", "12 prerequisite",
-      "12 progress", "12 summative answers", "12_5_viewed", "12summative time_taken", "answers 12", "c_12_summative",
-    ].sort());
+    const left = Object.keys(p.store.entries())
+      .filter((k) => k.includes("12"))
+      .sort();
+    expect(left).toEqual(
+      [
+        "12 1 time spent",
+        "12 badge_icon",
+        "12 badge_text",
+        "12 course_icon",
+        "12 essay_saved",
+        "12 prerequisite",
+        "12 progress",
+        "12 summative answers",
+        "12_5_viewed",
+        "12summative time_taken",
+        "answers 12",
+        "c_12_summative",
+      ].sort(),
+    );
     expect([...p.dataFolder.files.keys()].sort()).toEqual(["12/badge.png", "12/summative/content.json"]);
     expect(p.notify.alerts.map((a) => a.message)).toEqual(["file removed!"]);
     // the removal rebuilt the menus for that course
@@ -107,7 +166,9 @@ describe("expiry", () => {
     ["without a complete flag", { "12 complete": null }],
   ])("an expired %s course leaves the list with all its keys and folders", async (_name, patch) => {
     seed({ page_titles: "12", ...unfinishedCourse("12", PAST) });
-    for (const [k, v] of Object.entries(patch)) if (v === null) p.store.removeItem(k); else p.store.setItem(k, v);
+    for (const [k, v] of Object.entries(patch))
+      if (v === null) p.store.removeItem(k);
+      else p.store.setItem(k, v);
     courseFolder("12");
     const keysBefore = { ...p.store.entries() };
     delete keysBefore.page_titles;
@@ -130,7 +191,8 @@ describe("expiry", () => {
     expect(p.store.getItem("page_titles")).toBe("12");
     expect(p.store.getItem("12 user_score")).toBe("3");
 
-    p.http.route = (req) => (req.path === "/api/save_answers" ? { status: 200, text: "12" } : { status: 200, text: "" });
+    p.http.route = (req) =>
+      req.path === "/api/save_answers" ? { status: 200, text: "12" } : { status: 200, text: "" };
     await save_results();
     expect(p.store.getItem("12 results_saved")).toBe("y");
     await expireCourses(NOW);
@@ -149,7 +211,12 @@ describe("expiry", () => {
     ["repeats are removed", "12:~>15:~>12", { "12_date_end": FUTURE, "15_date_end": FUTURE }, "12:~>15"],
     ["an id without an end date is dropped", ":~>12:~>15", { "12_date_end": FUTURE }, "12"],
     ["an unreadable end date stays", "12", { "12_date_end": "whenever" }, "12"],
-    ["all expired leaves the empty text", "12:~>15", { "12_date_end": PAST, "15_date_end": "2024-06-15T11:59:59Z" }, ""],
+    [
+      "all expired leaves the empty text",
+      "12:~>15",
+      { "12_date_end": PAST, "15_date_end": "2024-06-15T11:59:59Z" },
+      "",
+    ],
     ["expiry is strictly after the end", "12", { "12_date_end": "2024-06-15T12:00:00Z" }, "12"],
   ])("%s", async (_name, list, keys, kept) => {
     seed({ page_titles: list, ...keys });
@@ -163,19 +230,27 @@ describe("expiry", () => {
     expect(p.store.getItem("page_titles")).toBeNull();
   });
 
-  it.each(ADDRESS_SENSITIVE_IDS)("course id %j loses its own pages and icon only, never those of %j", async (c, neighbour) => {
-    seed({ page_titles: c, ...unfinishedCourse(c, PAST) });
-    courseFolder(c);
-    courseFolder(neighbour);
-    await expireCourses(NOW);
-    expect(p.store.getItem("page_titles")).toBe("");
-    expect(p.notify.alerts.map((a) => a.message)).toEqual(["file removed!"]);
-    const files = [...p.dataFolder.files.keys()];
-    expect(files.filter((f) => f.startsWith(c + "/")).sort()).toEqual([c + "/badge.png", c + "/summative/content.json"]);
-    expect(files.filter((f) => f.startsWith(neighbour + "/")).sort()).toEqual(
-      ["0/index.html", "1/content.json", "4/content.json", "badge.png", "icon.png", "summative/content.json"].map((f) => `${neighbour}/${f}`),
-    );
-  });
+  it.each(ADDRESS_SENSITIVE_IDS)(
+    "course id %j loses its own pages and icon only, never those of %j",
+    async (c, neighbour) => {
+      seed({ page_titles: c, ...unfinishedCourse(c, PAST) });
+      courseFolder(c);
+      courseFolder(neighbour);
+      await expireCourses(NOW);
+      expect(p.store.getItem("page_titles")).toBe("");
+      expect(p.notify.alerts.map((a) => a.message)).toEqual(["file removed!"]);
+      const files = [...p.dataFolder.files.keys()];
+      expect(files.filter((f) => f.startsWith(c + "/")).sort()).toEqual([
+        c + "/badge.png",
+        c + "/summative/content.json",
+      ]);
+      expect(files.filter((f) => f.startsWith(neighbour + "/")).sort()).toEqual(
+        ["0/index.html", "1/content.json", "4/content.json", "badge.png", "icon.png", "summative/content.json"].map(
+          (f) => `${neighbour}/${f}`,
+        ),
+      );
+    },
+  );
 
   it.each([
     ["a#1.png", "a"],
@@ -191,21 +266,39 @@ describe("expiry", () => {
     expect([...p.dataFolder.files.keys()]).toEqual(["12/" + neighbour]);
   });
 
-  it.each(FOLDER_BASE_CASES)("the pages and icon are looked up under the platform path when it is a folder address, else the stored path: %s", async (_name, osPath, path, base) => {
-    seed({ page_titles: "12", ...unfinishedCourse("12", PAST), "12 page_count": "1", os_path: osPath });
-    if (path !== null) p.store.setItem("path", path);
-    const seen: string[] = [];
-    const resolve = p.dataFolder.resolve.bind(p.dataFolder);
-    p.dataFolder.resolve = (url) => (seen.push(url), resolve(url));
-    await expireCourses(NOW);
-    expect(seen.sort()).toEqual([base + "12/0", base + "12/1", base + "12/2", base + "12/icon.png"]);
-  });
+  it.each(FOLDER_BASE_CASES)(
+    "the pages and icon are looked up under the platform path when it is a folder address, else the stored path: %s",
+    async (_name, osPath, path, base) => {
+      seed({ page_titles: "12", ...unfinishedCourse("12", PAST), "12 page_count": "1", os_path: osPath });
+      if (path !== null) p.store.setItem("path", path);
+      const seen: string[] = [];
+      const resolve = p.dataFolder.resolve.bind(p.dataFolder);
+      p.dataFolder.resolve = (url) => (seen.push(url), resolve(url));
+      await expireCourses(NOW);
+      expect(seen.sort()).toEqual([base + "12/0", base + "12/1", base + "12/2", base + "12/icon.png"]);
+    },
+  );
 
   it.each([
     ["no icon file", false, (): void => undefined, "file does not exist"],
-    ["an icon that cannot be removed", true, (): void => void p.dataFolder.failRemoval.add("12/icon.png"), "error occurred: 2"],
-    ["an icon name that leaves the course folder", true, (): void => p.store.setItem("12 course_icon", "../13/icon.png"), "file does not exist"],
-    ["an icon name that names a folder", true, (): void => p.store.setItem("12 course_icon", "summative"), "file does not exist"],
+    [
+      "an icon that cannot be removed",
+      true,
+      (): void => void p.dataFolder.failRemoval.add("12/icon.png"),
+      "error occurred: 2",
+    ],
+    [
+      "an icon name that leaves the course folder",
+      true,
+      (): void => p.store.setItem("12 course_icon", "../13/icon.png"),
+      "file does not exist",
+    ],
+    [
+      "an icon name that names a folder",
+      true,
+      (): void => p.store.setItem("12 course_icon", "summative"),
+      "file does not exist",
+    ],
     ["no stored icon name", true, (): void => p.store.removeItem("12 course_icon"), "file does not exist"],
   ])("icon removal with %s", async (_name, hasIcon, arrange, alert) => {
     seed({ page_titles: "12", ...unfinishedCourse("12", PAST) });

@@ -50,7 +50,11 @@ describe("addresses reach the folder a download wrote", () => {
     expect(await folder.resolve(courseFolderAddress(folder.path, id, 0)!)).toMatchObject({ isDirectory: true });
     expect(await folder.resolve(courseFolderAddress(folder.path, id)!)).toMatchObject({ isDirectory: true });
     // the menu tile's picture is that course's icon
-    const markup = buildMenuMarkup([{ link: id, category: "C", icon: "icon.png", title: "t" }], folder.path, false).userMenu;
+    const markup = buildMenuMarkup(
+      [{ link: id, category: "C", icon: "icon.png", title: "t" }],
+      folder.path,
+      false,
+    ).userMenu;
     const div = document.createElement("div");
     div.innerHTML = markup;
     expect(await folder.readText(div.querySelector("img")!.getAttribute("src")!)).toBe("icon of " + id);

@@ -5,15 +5,41 @@ import { archive_course, removalIndexes } from "../../shared/course-removal.ts";
 import { getUrlParameter } from "../../shared/shell.ts";
 
 const USER = JSON.stringify([7, "learner", "Ann", "Lee", "Acme", "", "ann@example.com", "Blue", "Clerk"]);
-import { ADDRESS_SENSITIVE_IDS, DATA_FOLDER as FOLDER, OTHER_FOLDER as OTHER, FOLDER_BASE_CASES } from "./folder-ids.ts";
+import {
+  ADDRESS_SENSITIVE_IDS,
+  DATA_FOLDER as FOLDER,
+  OTHER_FOLDER as OTHER,
+  FOLDER_BASE_CASES,
+} from "./folder-ids.ts";
 
 const HOSTILE_ID = `x");alert(1);("'<`;
 const MENU = [
-  { link: "12", category: "Safety", prerequisite: "0", prerequisite_title: "", icon: "icon12.png", title: "Fire <b>drill</b>" },
-  { link: "15", category: "Sales", prerequisite: "12", prerequisite_title: "Fire & <i>drill</i>", icon: "i15.png", title: "Selling" },
+  {
+    link: "12",
+    category: "Safety",
+    prerequisite: "0",
+    prerequisite_title: "",
+    icon: "icon12.png",
+    title: "Fire <b>drill</b>",
+  },
+  {
+    link: "15",
+    category: "Sales",
+    prerequisite: "12",
+    prerequisite_title: "Fire & <i>drill</i>",
+    icon: "i15.png",
+    title: "Selling",
+  },
   { link: "16", category: "Safety", prerequisite: 0, prerequisite_title: "", icon: "i16.png", title: "First aid" },
   { link: "17", category: "Health & Safety", prerequisite: "", icon: "i17.png", title: "Lifting" },
-  { link: "18", category: "Induction  Day", prerequisite: HOSTILE_ID, prerequisite_title: "x", icon: "a b#1.png", title: "Welcome" },
+  {
+    link: "18",
+    category: "Induction  Day",
+    prerequisite: HOSTILE_ID,
+    prerequisite_title: "x",
+    icon: "a b#1.png",
+    title: "Welcome",
+  },
 ];
 
 let p: FakePlatform;
@@ -44,7 +70,10 @@ describe("menu markup", () => {
     expect(addr[0]).toBe("course_landing_page.html?page=12&cat=Safety");
     expect(addr[2]).toBe("course_landing_page.html?page=17&cat=Health%20%26%20Safety");
     // the address read back by the category screen gives the category and id unchanged
-    for (const [i, cat, link] of [[2, "Health & Safety", "17"], [3, "Induction  Day", "18"]] as const) {
+    for (const [i, cat, link] of [
+      [2, "Health & Safety", "17"],
+      [3, "Induction  Day", "18"],
+    ] as const) {
       (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL("https://app.test/" + addr[i]);
       expect(getUrlParameter("cat")).toBe(cat);
       expect(getUrlParameter("page")).toBe(link);
@@ -55,9 +84,21 @@ describe("menu markup", () => {
     const { userMenu } = buildMenuMarkup(MENU, FOLDER, false);
     const wrappers = [...dom(userMenu).children] as HTMLElement[];
     expect(wrappers).toHaveLength(5);
-    expect(wrappers.map((w) => w.classList[0])).toEqual(["cat_Safety", "cat_Sales", "cat_Safety", "cat_Health_&_Safety", "cat_Induction__Day"]);
+    expect(wrappers.map((w) => w.classList[0])).toEqual([
+      "cat_Safety",
+      "cat_Sales",
+      "cat_Safety",
+      "cat_Health_&_Safety",
+      "cat_Induction__Day",
+    ]);
     expect(wrappers.every((w) => w.style.display === "none")).toBe(true);
-    expect(wrappers.map((w) => w.querySelector(".course-title b")!.textContent)).toEqual(["Fire <b>drill</b>", "Selling", "First aid", "Lifting", "Welcome"]);
+    expect(wrappers.map((w) => w.querySelector(".course-title b")!.textContent)).toEqual([
+      "Fire <b>drill</b>",
+      "Selling",
+      "First aid",
+      "Lifting",
+      "Welcome",
+    ]);
     expect(wrappers[0].querySelector("b b")).toBeNull();
 
     const linked = wrappers[0].querySelector("a.tile")!;
@@ -103,14 +144,17 @@ describe("menu markup", () => {
   });
 
   it("skips entries without a course id and gives an unsafe icon no address", () => {
-    const build = buildMenuMarkup([null, 5, { category: "X" }, { link: "", title: "t" }, { link: "20", icon: "../../x" }], FOLDER, false);
+    const build = buildMenuMarkup(
+      [null, 5, { category: "X" }, { link: "", title: "t" }, { link: "20", icon: "../../x" }],
+      FOLDER,
+      false,
+    );
     const wrappers = [...dom(build.userMenu).children];
     expect(wrappers).toHaveLength(1);
     expect(wrappers[0].classList[0]).toBe("cat_");
     expect(wrappers[0].querySelector("img")!.hasAttribute("src")).toBe(false);
     expect(build.writes).toEqual([["20 course_icon", "../../x"]]);
   });
-
 
   it.each([
     ["a plain icon", "20", "icon.png", FOLDER + "20/icon.png"],
@@ -125,7 +169,13 @@ describe("menu markup", () => {
     expect(dom(build.userMenu).querySelector("img")!.getAttribute("src")).toBe(src);
   });
   it.each([
-    [0, null], ["0", null], ["", null], [undefined, null], [null, null], ["12", "12"], [15, "15"],
+    [0, null],
+    ["0", null],
+    ["", null],
+    [undefined, null],
+    [null, null],
+    ["12", "12"],
+    [15, "15"],
   ])("prerequisite %j -> %j", (v, out) => {
     expect(prerequisiteOf(v)).toBe(out);
   });
@@ -151,7 +201,9 @@ describe("build_menus", () => {
     p.device.facts.platform = "Linux x86_64";
     p.http.route = () => ({ status: 200, text: reply });
     await build_menus("1 2/3", true);
-    expect(p.http.requests.map((r) => [r.method, r.path, r.body])).toEqual([["GET", "/api/menu_gen_api/7/learner/1%202%2F3", undefined]]);
+    expect(p.http.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ["GET", "/api/menu_gen_api/7/learner/1%202%2F3", undefined],
+    ]);
     const expected = buildMenuMarkup(MENU, FOLDER, true);
     expect(p.store.getItem("user_menu")).toBe(expected.userMenu);
     expect(p.store.getItem("category_items")).toBe(expected.categoryItems);
@@ -202,7 +254,17 @@ describe("archive_course", () => {
   beforeEach(() => {
     p.store.setItem("logged_in", USER);
     p.http.route = () => ({ status: 200, text: JSON.stringify(MENU[0]) });
-    for (const f of ["0/index.html", "1/content.json", "1/images/a.png", "2/index.html", "3/content.json", "4/content.json", "summative/content.json", "icon12.png", "badge.png"]) {
+    for (const f of [
+      "0/index.html",
+      "1/content.json",
+      "1/images/a.png",
+      "2/index.html",
+      "3/content.json",
+      "4/content.json",
+      "summative/content.json",
+      "icon12.png",
+      "badge.png",
+    ]) {
       p.dataFolder.addFile("12/" + f, "x");
     }
     p.dataFolder.addFile("13/0/index.html", "other course");
@@ -236,26 +298,40 @@ describe("archive_course", () => {
     expect(builds()).toBe(2);
   });
 
-  it.each(FOLDER_BASE_CASES)("uses the platform path when it is a folder address and the data folder path otherwise: %s", async (_name, osPath, path, base) => {
-    p.store.setItem("12 page_count", "1");
-    p.store.setItem("os_path", osPath);
-    if (path !== null) p.store.setItem("path", path);
-    const seen: string[] = [];
-    const resolve = p.dataFolder.resolve.bind(p.dataFolder);
-    p.dataFolder.resolve = (url) => (seen.push(url), resolve(url));
-    await archive_course("12");
-    expect(seen).toEqual([base + "12/0", base + "12/1", base + "12/2"]);
-  });
+  it.each(FOLDER_BASE_CASES)(
+    "uses the platform path when it is a folder address and the data folder path otherwise: %s",
+    async (_name, osPath, path, base) => {
+      p.store.setItem("12 page_count", "1");
+      p.store.setItem("os_path", osPath);
+      if (path !== null) p.store.setItem("path", path);
+      const seen: string[] = [];
+      const resolve = p.dataFolder.resolve.bind(p.dataFolder);
+      p.dataFolder.resolve = (url) => (seen.push(url), resolve(url));
+      await archive_course("12");
+      expect(seen).toEqual([base + "12/0", base + "12/1", base + "12/2"]);
+    },
+  );
 
-  it.each(ADDRESS_SENSITIVE_IDS)("course id %j removes its own page folders only, never those of %j", async (id, neighbour) => {
-    p.store.setItem(id + " page_count", "2");
-    for (const c of [id, neighbour]) for (const f of ["0/index.html", "1/content.json", "summative/content.json"]) p.dataFolder.addFile(`${c}/${f}`, c);
-    await archive_course(id);
-    expect(files().filter((f) => f.startsWith(id + "/"))).toEqual([id + "/summative/content.json"]);
-    expect(files().filter((f) => f.startsWith(neighbour + "/"))).toEqual([neighbour + "/0/index.html", neighbour + "/1/content.json", neighbour + "/summative/content.json"]);
-    // indexes 0 to 3 tried, each with a build for that course
-    expect(p.http.requests.map((r) => r.path)).toEqual(Array(4).fill("/api/menu_gen_api/7/learner/" + encodeURIComponent(id)));
-  });
+  it.each(ADDRESS_SENSITIVE_IDS)(
+    "course id %j removes its own page folders only, never those of %j",
+    async (id, neighbour) => {
+      p.store.setItem(id + " page_count", "2");
+      for (const c of [id, neighbour])
+        for (const f of ["0/index.html", "1/content.json", "summative/content.json"])
+          p.dataFolder.addFile(`${c}/${f}`, c);
+      await archive_course(id);
+      expect(files().filter((f) => f.startsWith(id + "/"))).toEqual([id + "/summative/content.json"]);
+      expect(files().filter((f) => f.startsWith(neighbour + "/"))).toEqual([
+        neighbour + "/0/index.html",
+        neighbour + "/1/content.json",
+        neighbour + "/summative/content.json",
+      ]);
+      // indexes 0 to 3 tried, each with a build for that course
+      expect(p.http.requests.map((r) => r.path)).toEqual(
+        Array(4).fill("/api/menu_gen_api/7/learner/" + encodeURIComponent(id)),
+      );
+    },
+  );
 
   it.each([
     ["no page count", "12", null],

@@ -65,18 +65,76 @@ describe("dashboard figures", () => {
       page_titles: "1:~>2:~>3:~>4:~>1",
       os_path: "Linux",
       path: DATA,
-      ...course("1", { course_title: "One", course_icon: "i.png", accessed: "3", passed: "y", user_score: "8", maxscore: "10", incorrect: "2", reward: "50", badge_icon: "b.png", badge_text: "Gold" }),
+      ...course("1", {
+        course_title: "One",
+        course_icon: "i.png",
+        accessed: "3",
+        passed: "y",
+        user_score: "8",
+        maxscore: "10",
+        incorrect: "2",
+        reward: "50",
+        badge_icon: "b.png",
+        badge_text: "Gold",
+      }),
       "1summative time_taken": "42S",
-      ...course("2", { course_title: "Two", passed: "n", user_score: "3", maxscore: "10", incorrect: "7", _progress_percentage: "90" }),
+      ...course("2", {
+        course_title: "Two",
+        passed: "n",
+        user_score: "3",
+        maxscore: "10",
+        incorrect: "7",
+        _progress_percentage: "90",
+      }),
       ...course("3", { course_title: "Three", _progress_percentage: "12.5", user_score: "4", incorrect: "6" }),
       ...course("4", { passed: "y" }),
     });
     const f = dashboardFigures(store)!;
     expect(f.rows).toEqual([
-      { id: "1", title: "One", iconUrl: DATA + "1/i.png", accessed: "3", status: "passed", progress: 0, score: { score: "8", max: "10", values: [8, 2] }, reward: "50", timeTaken: "42S" },
-      { id: "2", title: "Two", iconUrl: "", accessed: "", status: "failed", progress: 90, score: { score: "3", max: "10", values: [3, 7] }, reward: "", timeTaken: "" },
-      { id: "3", title: "Three", iconUrl: "", accessed: "", status: "open", progress: 13, score: { score: "4", max: "", values: [4, 6] }, reward: "", timeTaken: "" },
-      { id: "4", title: "", iconUrl: "", accessed: "", status: "passed", progress: 0, score: null, reward: "", timeTaken: "" },
+      {
+        id: "1",
+        title: "One",
+        iconUrl: DATA + "1/i.png",
+        accessed: "3",
+        status: "passed",
+        progress: 0,
+        score: { score: "8", max: "10", values: [8, 2] },
+        reward: "50",
+        timeTaken: "42S",
+      },
+      {
+        id: "2",
+        title: "Two",
+        iconUrl: "",
+        accessed: "",
+        status: "failed",
+        progress: 90,
+        score: { score: "3", max: "10", values: [3, 7] },
+        reward: "",
+        timeTaken: "",
+      },
+      {
+        id: "3",
+        title: "Three",
+        iconUrl: "",
+        accessed: "",
+        status: "open",
+        progress: 13,
+        score: { score: "4", max: "", values: [4, 6] },
+        reward: "",
+        timeTaken: "",
+      },
+      {
+        id: "4",
+        title: "",
+        iconUrl: "",
+        accessed: "",
+        status: "passed",
+        progress: 0,
+        score: null,
+        reward: "",
+        timeTaken: "",
+      },
     ]);
     expect(f.trophies).toEqual([
       { id: "1", pictureUrl: DATA + "1/b.png", caption: "Gold" },
@@ -92,8 +150,17 @@ describe("dashboard figures", () => {
   it.each([
     [[], []],
     [["a"], [["a"]]],
-    [["a", "c", "d"], [["a", "c"], ["d"]]],
-    [["a", "b", "c", "d"], [["a", "b"], ["c", "d"]]],
+    [
+      ["a", "c", "d"],
+      [["a", "c"], ["d"]],
+    ],
+    [
+      ["a", "b", "c", "d"],
+      [
+        ["a", "b"],
+        ["c", "d"],
+      ],
+    ],
   ])("trophies %j stand as %j", (items, rows) => expect(pairs(items)).toEqual(rows));
 });
 

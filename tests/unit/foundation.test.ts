@@ -25,8 +25,18 @@ describe("portal requests", () => {
       ["course_id", "a b&c"],
     ]);
     expect(p.http.requests).toEqual([
-      { method: "POST", path: "/api/user_login", body: '{"email":"a@b.c","password":"p&w"}', contentType: "application/x-www-form-urlencoded" },
-      { method: "POST", path: "/api/user_course_list_create", body: "user_id=7&course_id=a%20b%26c", contentType: "application/x-www-form-urlencoded" },
+      {
+        method: "POST",
+        path: "/api/user_login",
+        body: '{"email":"a@b.c","password":"p&w"}',
+        contentType: "application/x-www-form-urlencoded",
+      },
+      {
+        method: "POST",
+        path: "/api/user_course_list_create",
+        body: "user_id=7&course_id=a%20b%26c",
+        contentType: "application/x-www-form-urlencoded",
+      },
     ]);
   });
   it.each([
@@ -43,8 +53,14 @@ describe("portal requests", () => {
 describe("signed-in user record", () => {
   it("reads the nine positions and keeps JSON types", () => {
     const values = userRecordValues({
-      userId: 7, userType: "learner", firstName: "Ann", lastName: "Lee", company: "Acme",
-      email: "ann@example.com", team: null, jobTitle: "Clerk",
+      userId: 7,
+      userType: "learner",
+      firstName: "Ann",
+      lastName: "Lee",
+      company: "Acme",
+      email: "ann@example.com",
+      team: null,
+      jobTitle: "Clerk",
     });
     p.store.setItem("logged_in", JSON.stringify(values));
     const u = readSignedInUser(p.store)!;
@@ -71,7 +87,9 @@ describe("signed-in user record", () => {
 describe("build settings", () => {
   it("a production build refuses a non-https portal", () => {
     expect(() => readBuildSettings({ LUMISK_PORTAL_URL: "http://portal.example" }, "production")).toThrow(/https/);
-    expect(readBuildSettings({ LUMISK_PORTAL_URL: "https://portal.example/" }, "production").portalUrl).toBe("https://portal.example");
+    expect(readBuildSettings({ LUMISK_PORTAL_URL: "https://portal.example/" }, "production").portalUrl).toBe(
+      "https://portal.example",
+    );
   });
   it("a local build takes http and has defaults", () => {
     const s = readBuildSettings({}, "development");
@@ -87,7 +105,9 @@ describe("bridge", () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const b = createBridge();
     const seen: string[] = [];
-    b.onReady(() => { throw new Error("boom"); });
+    b.onReady(() => {
+      throw new Error("boom");
+    });
     b.onReady(() => seen.push("early"));
     b.fireReady();
     b.fireReady();

@@ -1,5 +1,11 @@
 import { describe, it, expect, vi } from "vitest";
-import { H5PLoader, type IntegrationSettings, type LibraryManifest, type DisplayOptions, type Version } from "../../player/h5p-loader.ts";
+import {
+  H5PLoader,
+  type IntegrationSettings,
+  type LibraryManifest,
+  type DisplayOptions,
+  type Version,
+} from "../../player/h5p-loader.ts";
 import { PLAYER_STRINGS } from "../../player/h5p-strings.ts";
 import { MemoryStore } from "../../platform/store.ts";
 
@@ -45,7 +51,10 @@ class NotJSON {
 const CONTENT_VALUE = { question: "<p>Pick one</p>", answers: [{ text: "A", correct: true }] };
 
 /** Runs init against a set of files; every read is logged, a missing file fails its read. */
-async function run(files: Record<string, unknown>, opts: { integration?: IntegrationSettings; displayOptions?: DisplayOptions; id?: number } = {}) {
+async function run(
+  files: Record<string, unknown>,
+  opts: { integration?: IntegrationSettings; displayOptions?: DisplayOptions; id?: number } = {},
+) {
   const reads: string[] = [];
   const integration = opts.integration ?? {};
   const start = vi.fn();
@@ -55,7 +64,9 @@ async function run(files: Record<string, unknown>, opts: { integration?: Integra
         reads.push(url);
         if (!(url in files)) return Promise.reject(new Error("404 " + url));
         const value = files[url];
-        return new Promise((resolve) => resolve(JSON.parse(value instanceof NotJSON ? value.text : JSON.stringify(value))));
+        return new Promise((resolve) =>
+          resolve(JSON.parse(value instanceof NotJSON ? value.text : JSON.stringify(value))),
+        );
       },
       store: new MemoryStore({ h5p_path: F, h5_id: CONTENT }),
       integration,
@@ -94,7 +105,13 @@ describe("H5P page loader: init", () => {
       versioned: true,
       reads: [PAGE, CONTENT, lib("M-1.16"), lib("M-1.16"), lib("M-1.16"), lib("Q-1.4"), lib("U-1.0")],
       styles: ["h5p_libs/U-1.0/u.css", "h5p_libs/Q-1.4/q.css", "h5p_libs/M-1.16/m.css", "h5p_libs/M-1.16/m.css"],
-      scripts: ["h5p_libs/U-1.0/u.js", "h5p_libs/Q-1.4/q1.js", "h5p_libs/Q-1.4/q2.js", "h5p_libs/M-1.16/m.js", "h5p_libs/M-1.16/m.js"],
+      scripts: [
+        "h5p_libs/U-1.0/u.js",
+        "h5p_libs/Q-1.4/q1.js",
+        "h5p_libs/Q-1.4/q2.js",
+        "h5p_libs/M-1.16/m.js",
+        "h5p_libs/M-1.16/m.js",
+      ],
     },
     {
       name: "unversioned folders: the versioned read fails and bare names are used",
@@ -115,7 +132,13 @@ describe("H5P page loader: init", () => {
           ],
         },
         [CONTENT]: CONTENT_VALUE,
-        [lib("M-1.16")]: { machineName: "M", majorVersion: "1", minorVersion: "16", preloadedDependencies: [{ machineName: "U", majorVersion: "1", minorVersion: "0" }], preloadedJs: [{ path: "m.js" }] },
+        [lib("M-1.16")]: {
+          machineName: "M",
+          majorVersion: "1",
+          minorVersion: "16",
+          preloadedDependencies: [{ machineName: "U", majorVersion: "1", minorVersion: "0" }],
+          preloadedJs: [{ path: "m.js" }],
+        },
         [lib("U-1.0")]: { machineName: "U", majorVersion: "1", minorVersion: "0", preloadedJs: [{ path: "u.js" }] },
       },
       versioned: true,
@@ -137,9 +160,26 @@ describe("H5P page loader: init", () => {
         ]),
       },
       versioned: true,
-      reads: [PAGE, CONTENT, lib("M-1.0"), lib("M-1.0"), lib("M-1.0"), lib("A-1.0"), lib("B-1.0"), lib("C-1.0"), lib("D-2.1")],
+      reads: [
+        PAGE,
+        CONTENT,
+        lib("M-1.0"),
+        lib("M-1.0"),
+        lib("M-1.0"),
+        lib("A-1.0"),
+        lib("B-1.0"),
+        lib("C-1.0"),
+        lib("D-2.1"),
+      ],
       styles: ["h5p_libs/C-1.0/c.css"],
-      scripts: ["h5p_libs/D-2.1/d.js", "h5p_libs/C-1.0/c.js", "h5p_libs/B-1.0/b.js", "h5p_libs/A-1.0/a.js", "h5p_libs/M-1.0/m.js", "h5p_libs/M-1.0/m.js"],
+      scripts: [
+        "h5p_libs/D-2.1/d.js",
+        "h5p_libs/C-1.0/c.js",
+        "h5p_libs/B-1.0/b.js",
+        "h5p_libs/A-1.0/a.js",
+        "h5p_libs/M-1.0/m.js",
+        "h5p_libs/M-1.0/m.js",
+      ],
     },
     {
       name: "a library named by a member of its own level is not read again",
@@ -162,7 +202,10 @@ describe("H5P page loader: init", () => {
       files: {
         [PAGE]: page("M", ["U 1.0", "M 1.0"]),
         [CONTENT]: CONTENT_VALUE,
-        ...root([manifest("M 1.0", { deps: ["U 1.0"], js: ["m.js"] }), manifest("U 1.0", { css: ["u.css"], js: ["u.js"] })]),
+        ...root([
+          manifest("M 1.0", { deps: ["U 1.0"], js: ["m.js"] }),
+          manifest("U 1.0", { css: ["u.css"], js: ["u.js"] }),
+        ]),
       },
       versioned: true,
       reads: [PAGE, CONTENT, lib("U-1.0"), lib("M-1.0"), lib("U-1.0"), lib("M-1.0")],
@@ -182,16 +225,33 @@ describe("H5P page loader: init", () => {
   });
 
   it("writes the registry entry from the main library manifest, the content as JSON text and the caller's display options", async () => {
-    const displayOptions: DisplayOptions = { frame: true, copyright: false, embed: true, download: false, icon: false, export: false };
+    const displayOptions: DisplayOptions = {
+      frame: true,
+      copyright: false,
+      embed: true,
+      download: false,
+      icon: false,
+      export: false,
+    };
     const formatted = { text: "  spaced  ", list: [1, 2] };
     const r = await run(
       { ...mqu, [CONTENT]: formatted, ...root([M, Q, U]) },
-      { displayOptions, integration: { contents: { "cid-7": { keep: true } as never }, l10n: { H5P: { ...PLAYER_STRINGS } } } },
+      {
+        displayOptions,
+        integration: { contents: { "cid-7": { keep: true } as never }, l10n: { H5P: { ...PLAYER_STRINGS } } },
+      },
     );
     expect(r.entry?.library).toBe("M 1.16");
     expect(r.entry?.jsonContent).toBe('{"text":"  spaced  ","list":[1,2]}');
     expect(r.entry?.displayOptions).toBe(displayOptions);
-    expect(r.entry?.displayOptions).toEqual({ frame: true, copyright: false, embed: true, download: false, icon: false, export: false });
+    expect(r.entry?.displayOptions).toEqual({
+      frame: true,
+      copyright: false,
+      embed: true,
+      download: false,
+      icon: false,
+      export: false,
+    });
     expect(r.integration.url).toBe("h5p_libs");
     expect(r.integration.contents?.["cid-7"]).toEqual({ keep: true });
     expect(r.integration.l10n?.H5P).toEqual(PLAYER_STRINGS);
@@ -200,7 +260,12 @@ describe("H5P page loader: init", () => {
 
   it("takes the library text from the main manifest, not from the page's reference", async () => {
     // The page names M 1.16, whose folder holds a manifest of M 1.17.
-    const r = await run({ ...mqu, ...root([Q, U]), [lib("M-1.16")]: { ...M, minorVersion: 17 }, [lib("M-1.17")]: { ...M, minorVersion: 17 } });
+    const r = await run({
+      ...mqu,
+      ...root([Q, U]),
+      [lib("M-1.16")]: { ...M, minorVersion: 17 },
+      [lib("M-1.17")]: { ...M, minorVersion: 17 },
+    });
     expect(r.entry?.library).toBe("M 1.17");
   });
 
@@ -212,17 +277,38 @@ describe("H5P page loader: init", () => {
   });
 
   const failures: { name: string; files: Record<string, unknown>; reads: string[]; flag?: boolean }[] = [
-    { name: "the page manifest cannot be read", files: { [CONTENT]: CONTENT_VALUE, ...root([M, Q, U]) }, reads: [PAGE] },
+    {
+      name: "the page manifest cannot be read",
+      files: { [CONTENT]: CONTENT_VALUE, ...root([M, Q, U]) },
+      reads: [PAGE],
+    },
     { name: "the content cannot be read", files: { [PAGE]: mqu[PAGE], ...root([M, Q, U]) }, reads: [PAGE, CONTENT] },
-    { name: "the content is not JSON", files: { [PAGE]: mqu[PAGE], [CONTENT]: new NotJSON('{"a":'), ...root([M, Q, U]) }, reads: [PAGE, CONTENT] },
+    {
+      name: "the content is not JSON",
+      files: { [PAGE]: mqu[PAGE], [CONTENT]: new NotJSON('{"a":'), ...root([M, Q, U]) },
+      reads: [PAGE, CONTENT],
+    },
     {
       name: "the main library manifest is not JSON",
-      files: { [PAGE]: page("M", ["U 1.0", "M 1.16", "Q 1.4"]), [CONTENT]: CONTENT_VALUE, ...root([Q, U]), [lib("M-1.16")]: new NotJSON("") },
+      files: {
+        [PAGE]: page("M", ["U 1.0", "M 1.16", "Q 1.4"]),
+        [CONTENT]: CONTENT_VALUE,
+        ...root([Q, U]),
+        [lib("M-1.16")]: new NotJSON(""),
+      },
       reads: [PAGE, CONTENT, lib("U-1.0"), lib("M-1.16")],
       flag: true,
     },
-    { name: "the page lists no libraries", files: { [PAGE]: { mainLibrary: "M", preloadedDependencies: [] }, [CONTENT]: CONTENT_VALUE, ...root([M]) }, reads: [PAGE, CONTENT] },
-    { name: "the page manifest has no library list", files: { [PAGE]: { mainLibrary: "M" }, [CONTENT]: CONTENT_VALUE, ...root([M]) }, reads: [PAGE, CONTENT] },
+    {
+      name: "the page lists no libraries",
+      files: { [PAGE]: { mainLibrary: "M", preloadedDependencies: [] }, [CONTENT]: CONTENT_VALUE, ...root([M]) },
+      reads: [PAGE, CONTENT],
+    },
+    {
+      name: "the page manifest has no library list",
+      files: { [PAGE]: { mainLibrary: "M" }, [CONTENT]: CONTENT_VALUE, ...root([M]) },
+      reads: [PAGE, CONTENT],
+    },
     {
       name: "versioned folders and a main library that names no reference (case counts)",
       files: { [PAGE]: page("m", ["M 1.16", "Q 1.4", "U 1.0"]), [CONTENT]: CONTENT_VALUE, ...root([M, Q, U]) },
@@ -237,7 +323,11 @@ describe("H5P page loader: init", () => {
     },
     {
       name: "a library manifest of level 2 is missing",
-      files: { [PAGE]: page("M", ["M 1.0"]), [CONTENT]: CONTENT_VALUE, ...root([manifest("M 1.0", { deps: ["X 1.0", "Y 1.0"], js: ["m.js"] }), manifest("Y 1.0")]) },
+      files: {
+        [PAGE]: page("M", ["M 1.0"]),
+        [CONTENT]: CONTENT_VALUE,
+        ...root([manifest("M 1.0", { deps: ["X 1.0", "Y 1.0"], js: ["m.js"] }), manifest("Y 1.0")]),
+      },
       reads: [PAGE, CONTENT, lib("M-1.0"), lib("M-1.0"), lib("M-1.0"), lib("X-1.0"), lib("Y-1.0")],
       flag: true,
     },
@@ -257,7 +347,11 @@ describe("H5P page loader: init", () => {
     const r = await run({
       [PAGE]: page("M", ["M 1.0"]),
       [CONTENT]: CONTENT_VALUE,
-      ...root([manifest("M 1.0", { deps: ["A 1.0"] }), manifest("A 1.0", { deps: ["B 1.0"] }), manifest("B 1.0", { deps: ["A 1.0"] })]),
+      ...root([
+        manifest("M 1.0", { deps: ["A 1.0"] }),
+        manifest("A 1.0", { deps: ["B 1.0"] }),
+        manifest("B 1.0", { deps: ["A 1.0"] }),
+      ]),
     });
     expect(r.reads).toEqual([PAGE, CONTENT, lib("M-1.0"), lib("M-1.0"), lib("M-1.0"), lib("A-1.0"), lib("B-1.0")]);
     expect(r.start).not.toHaveBeenCalled();
@@ -277,7 +371,12 @@ describe("H5P page loader: init", () => {
 
 describe("H5P page loader: operations", () => {
   const loader = (versioned: boolean) => {
-    const l = new H5PLoader({ getJSON: () => Promise.reject(new Error("none")), store: new MemoryStore(), integration: {}, start: () => {} });
+    const l = new H5PLoader({
+      getJSON: () => Promise.reject(new Error("none")),
+      store: new MemoryStore(),
+      integration: {},
+      start: () => {},
+    });
     l.pathIncludesVersion = versioned;
     return l;
   };
@@ -291,7 +390,12 @@ describe("H5P page loader: operations", () => {
   });
 
   it("defaults to content id 1 and the library root h5p_libs", () => {
-    const l = new H5PLoader({ getJSON: () => Promise.reject(new Error("none")), store: new MemoryStore(), integration: {}, start: () => {} });
+    const l = new H5PLoader({
+      getJSON: () => Promise.reject(new Error("none")),
+      store: new MemoryStore(),
+      integration: {},
+      start: () => {},
+    });
     expect([l.id, l.h5pContent, l.displayOptions]).toEqual([1, "h5p_libs", {}]);
   });
 

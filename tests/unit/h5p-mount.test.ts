@@ -10,9 +10,17 @@ const F = "http://app.test/data/c1/1/";
 // A page of one main library with one dependency, in a root named `root`.
 function files(root: string, folder = F): Record<string, unknown> {
   return {
-    [folder + "/h5p.json"]: { mainLibrary: "M", preloadedDependencies: [{ machineName: "M", majorVersion: 1, minorVersion: 0 }] },
+    [folder + "/h5p.json"]: {
+      mainLibrary: "M",
+      preloadedDependencies: [{ machineName: "M", majorVersion: 1, minorVersion: 0 }],
+    },
     [folder + "content.json"]: { a: 1 },
-    [`${root}/M-1.0/library.json`]: { machineName: "M", majorVersion: 1, minorVersion: 0, preloadedJs: [{ path: "m.js" }] },
+    [`${root}/M-1.0/library.json`]: {
+      machineName: "M",
+      majorVersion: 1,
+      minorVersion: 0,
+      preloadedJs: [{ path: "m.js" }],
+    },
   };
 }
 
@@ -63,10 +71,34 @@ describe("loader set-up", () => {
     expect(w.H5P?.preventInit).toBe(true);
     expect(Object.keys(w.H5PIntegration.l10n!)).toEqual(["H5P"]);
     expect(Object.keys(w.H5PIntegration.l10n!.H5P)).toEqual([
-      "advancedHelp", "author", "by", "close", "contentChanged", "copyrightInformation", "copyrights",
-      "copyrightsDescription", "disableFullscreen", "download", "downloadDescription", "embed", "embedDescription",
-      "fullscreen", "h5pDescription", "hideAdvanced", "license", "noCopyrights", "showAdvanced", "showLess",
-      "showMore", "size", "source", "startingOver", "subLevel", "thumbnail", "title", "year",
+      "advancedHelp",
+      "author",
+      "by",
+      "close",
+      "contentChanged",
+      "copyrightInformation",
+      "copyrights",
+      "copyrightsDescription",
+      "disableFullscreen",
+      "download",
+      "downloadDescription",
+      "embed",
+      "embedDescription",
+      "fullscreen",
+      "h5pDescription",
+      "hideAdvanced",
+      "license",
+      "noCopyrights",
+      "showAdvanced",
+      "showLess",
+      "showMore",
+      "size",
+      "source",
+      "startingOver",
+      "subLevel",
+      "thumbnail",
+      "title",
+      "year",
     ]);
     expect(w.H5PIntegration.l10n!.H5P.copyrights).toBe("Rights of use");
     expect(w.H5PIntegration.saveFreq).toBe(false);
@@ -91,7 +123,9 @@ describe("mount routine h5p", () => {
     consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
   });
   afterEach(() => {
-    const others = consoleError.mock.calls.filter((args: unknown[]) => !String(args[0]).includes("Iframe page loading is disabled"));
+    const others = consoleError.mock.calls.filter(
+      (args: unknown[]) => !String(args[0]).includes("Iframe page loading is disabled"),
+    );
     expect(others).toEqual([]);
   });
 
@@ -104,14 +138,31 @@ describe("mount routine h5p", () => {
     expect(frame.getAttribute("data-content-id")).toBe("1");
     expect(frame.getAttribute("scrolling")).toBe("no");
     expect(frame.getAttribute("frameborder")).toBe("0");
-    expect([frame.style.borderStyle || frame.style.border, frame.style.display, frame.style.height]).toEqual(["none", "block", "100%"]);
+    expect([frame.style.borderStyle || frame.style.border, frame.style.display, frame.style.height]).toEqual([
+      "none",
+      "block",
+      "100%",
+    ]);
     expect(frame.style.width).toBe("");
     expect(frame.src).toBe(new URL("dist/frame.html", document.baseURI).href);
     expect(w.H5PIntegration?.core).toEqual({ styles: ["dist/styles/h5p.css"], scripts: ["dist/frame.bundle.js"] });
     await settled();
-    expect(reads).toEqual([F + "/h5p.json", F + "content.json", "workspace/M-1.0/library.json", "workspace/M-1.0/library.json", "workspace/M-1.0/library.json"]);
+    expect(reads).toEqual([
+      F + "/h5p.json",
+      F + "content.json",
+      "workspace/M-1.0/library.json",
+      "workspace/M-1.0/library.json",
+      "workspace/M-1.0/library.json",
+    ]);
     const entry = w.H5PIntegration?.contents?.["cid-1"];
-    expect(entry?.displayOptions).toEqual({ frame: true, copyright: true, embed: true, download: true, icon: true, export: true });
+    expect(entry?.displayOptions).toEqual({
+      frame: true,
+      copyright: true,
+      embed: true,
+      download: true,
+      icon: true,
+      export: true,
+    });
     expect(entry?.scripts).toEqual(["workspace/M-1.0/m.js", "workspace/M-1.0/m.js"]);
     expect(w.H5PIntegration?.url).toBe("workspace");
   });
@@ -120,10 +171,24 @@ describe("mount routine h5p", () => {
     serve(files("h5p_libs"));
     const displayOptions: Record<string, boolean> = { copyright: false, download: false, icon: false, export: false };
     w.H5PIntegration!.core = { styles: ["old.css"], scripts: ["old.js"] };
-    jQuery(".h5p-container").h5p({ frameJs: "h5p-core/frame.js", frameCss: "h5p-core/styles/h5p.css", h5pContent: "h5p_libs", displayOptions });
-    expect(displayOptions).toEqual({ copyright: false, download: false, icon: false, export: false, frame: true, embed: true });
+    jQuery(".h5p-container").h5p({
+      frameJs: "h5p-core/frame.js",
+      frameCss: "h5p-core/styles/h5p.css",
+      h5pContent: "h5p_libs",
+      displayOptions,
+    });
+    expect(displayOptions).toEqual({
+      copyright: false,
+      download: false,
+      icon: false,
+      export: false,
+      frame: true,
+      embed: true,
+    });
     expect(w.H5PIntegration?.core).toEqual({ styles: ["h5p-core/styles/h5p.css"], scripts: ["h5p-core/frame.js"] });
-    expect((document.querySelector("iframe") as HTMLIFrameElement).src).toBe(new URL("h5p-core/frame.html", document.baseURI).href);
+    expect((document.querySelector("iframe") as HTMLIFrameElement).src).toBe(
+      new URL("h5p-core/frame.html", document.baseURI).href,
+    );
     await settled();
     const entry = w.H5PIntegration?.contents?.["cid-1"];
     expect(entry?.displayOptions).toBe(displayOptions);
@@ -152,18 +217,21 @@ describe("mount routine h5p", () => {
     expect(init).toHaveBeenCalledWith();
   });
 
-  it.each(["http://app.test/data/c??/1/", "http://app.test/data/c=?&x/1/"])("reads from %s as JSON at that very address, never as a script", async (folder) => {
-    const p = useFakePlatform();
-    p.store.setItem("h5p_path", folder);
-    p.store.setItem("h5_id", folder + "content.json");
-    serve(files("h5p_libs", folder));
-    jQuery(".none").h5p({ h5pContent: "h5p_libs" });
-    await settled();
-    expect(reads.slice(0, 2)).toEqual([folder + "/h5p.json", folder + "content.json"]);
-    expect(readTypes).toEqual(reads.map(() => "json"));
-    expect(w.H5PIntegration?.contents?.["cid-1"]?.jsonContent).toBe('{"a":1}');
-    expect(init).toHaveBeenCalledTimes(1);
-  });
+  it.each(["http://app.test/data/c??/1/", "http://app.test/data/c=?&x/1/"])(
+    "reads from %s as JSON at that very address, never as a script",
+    async (folder) => {
+      const p = useFakePlatform();
+      p.store.setItem("h5p_path", folder);
+      p.store.setItem("h5_id", folder + "content.json");
+      serve(files("h5p_libs", folder));
+      jQuery(".none").h5p({ h5pContent: "h5p_libs" });
+      await settled();
+      expect(reads.slice(0, 2)).toEqual([folder + "/h5p.json", folder + "content.json"]);
+      expect(readTypes).toEqual(reads.map(() => "json"));
+      expect(w.H5PIntegration?.contents?.["cid-1"]?.jsonContent).toBe('{"a":1}');
+      expect(init).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("a failed read leaves no entry and no start, and nothing is thrown", async () => {
     serve({});

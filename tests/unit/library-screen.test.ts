@@ -6,9 +6,20 @@ import { build_menus } from "../../shared/course-menu.ts";
 import { loadScreen, recordNavigation, text, flush } from "./screen-fixture.ts";
 
 const record = (over: Record<string, unknown> = {}) => ({
-  id: "12", url: "https://portal.test/p/12.zip", title: "Fire Safety", pages: "6", badge_criteria: "80",
-  badge_text: btoa("Marshal"), badge_icon: "badge.png", reward: "50", icon: "https://portal.test/i/12.png",
-  date_start: "2024-01-01", date_end: "2099-12-31", requires: "", file_size: "2.4", ...over,
+  id: "12",
+  url: "https://portal.test/p/12.zip",
+  title: "Fire Safety",
+  pages: "6",
+  badge_criteria: "80",
+  badge_text: btoa("Marshal"),
+  badge_icon: "badge.png",
+  reward: "50",
+  icon: "https://portal.test/i/12.png",
+  date_start: "2024-01-01",
+  date_end: "2099-12-31",
+  requires: "",
+  file_size: "2.4",
+  ...over,
 });
 const catalogue = (...records: object[]) => records.map((r) => JSON.stringify(r)).join(",");
 
@@ -111,7 +122,14 @@ describe("download from a tile", () => {
     replies["/api/user_course_list_create"] = { status: 200, text: "" };
     replies["/api/menu_gen_api/7/learner/12"] = {
       status: 200,
-      text: JSON.stringify({ link: "12", category: "Safety", prerequisite: "0", prerequisite_title: "", icon: "icon.png", title: "Fire Safety" }),
+      text: JSON.stringify({
+        link: "12",
+        category: "Safety",
+        prerequisite: "0",
+        prerequisite_title: "",
+        icon: "icon.png",
+        title: "Fire Safety",
+      }),
     };
     open();
     await flush();
@@ -152,7 +170,15 @@ describe("download from a tile", () => {
     expect(shown("download_complete_modal")).toBe(false);
   });
 
-  const OWN_IDS = ["back_nav", "library_list", "loader", "download_progress_modal", "myBar", "download_complete_modal", "info_block"];
+  const OWN_IDS = [
+    "back_nav",
+    "library_list",
+    "loader",
+    "download_progress_modal",
+    "myBar",
+    "download_complete_modal",
+    "info_block",
+  ];
   it.each(OWN_IDS)("a course id %j that names an element of the screen: only its tile hides", async (id) => {
     p.contentSync.addPackage(PACKAGE, { "0/index.html": "<p>menu</p>", "icon.png": "png" });
     p.contentSync.hold = true;
@@ -168,7 +194,8 @@ describe("download from a tile", () => {
 
     expect(tile.classList.contains("hidden")).toBe(true);
     expect(other.classList.contains("hidden")).toBe(false);
-    for (const i of ["back_nav", "library_list", "myBar", "info_block"]) expect(own[i].classList.contains("hidden")).toBe(false);
+    for (const i of ["back_nav", "library_list", "myBar", "info_block"])
+      expect(own[i].classList.contains("hidden")).toBe(false);
     expect(own.download_progress_modal.classList.contains("hidden")).toBe(false);
     expect(own.back_nav.hasAttribute("disabled")).toBe(true);
     await vi.waitFor(() => expect(own.myBar.style.width).toBe("50%"));
@@ -187,9 +214,24 @@ describe("download from a tile", () => {
   });
 
   it.each<[string, () => void, Record<string, unknown>, string]>([
-    ["a package that 404s", () => p.contentSync.addPackage(PACKAGE, { status: 404 }), {}, "packet lost detected the package could not be downloaded (status 404)"],
-    ["a broken download", () => p.contentSync.addPackage(PACKAGE, { files: { a: "1", b: "2" }, error: "the download was interrupted" }), {}, "packet lost detected the download was interrupted"],
-    ["a package address without https", () => {}, { url: "http://portal.test/p/12.zip" }, "packet lost detected the package address must use https"],
+    [
+      "a package that 404s",
+      () => p.contentSync.addPackage(PACKAGE, { status: 404 }),
+      {},
+      "packet lost detected the package could not be downloaded (status 404)",
+    ],
+    [
+      "a broken download",
+      () => p.contentSync.addPackage(PACKAGE, { files: { a: "1", b: "2" }, error: "the download was interrupted" }),
+      {},
+      "packet lost detected the download was interrupted",
+    ],
+    [
+      "a package address without https",
+      () => {},
+      { url: "http://portal.test/p/12.zip" },
+      "packet lost detected the package address must use https",
+    ],
   ])("%s: the alert, then the box closes and Back works", async (_n, setUp, over, alert) => {
     setUp();
     await tapFirstTile(over);

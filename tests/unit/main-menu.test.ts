@@ -3,7 +3,10 @@ import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { hasNews, NO_NEWS } from "../../www/news-probe.ts";
 import { loadScreenMarkup } from "./screen-markup.ts";
 
-vi.mock("../../shared/shell.ts", async (original) => ({ ...(await original<typeof import("../../shared/shell.ts")>()), nav: vi.fn() }));
+vi.mock("../../shared/shell.ts", async (original) => ({
+  ...(await original<typeof import("../../shared/shell.ts")>()),
+  nav: vi.fn(),
+}));
 const calls: string[] = [];
 vi.mock("../../shared/results-upload.ts", async (original) => ({
   ...(await original<typeof import("../../shared/results-upload.ts")>()),
@@ -52,7 +55,10 @@ describe("main menu", () => {
   });
 
   it("greets by first name as text and asks for news with the user id", async () => {
-    p.store.setItem("logged_in", JSON.stringify([7, "learner", "<b onclick=x>Ana</b>", "Ruiz", "Acme", "", "a@b.co", null, null]));
+    p.store.setItem(
+      "logged_in",
+      JSON.stringify([7, "learner", "<b onclick=x>Ana</b>", "Ruiz", "Acme", "", "a@b.co", null, null]),
+    );
     p.http.route = () => ({ status: 200, text: NO_NEWS });
     await mainMenuLoad();
     expect(el("user-info").childNodes[0].textContent).toBe("Welcome back:");
@@ -125,7 +131,9 @@ describe("earlier home screen", () => {
     if (stored !== null) p.store.setItem("user_menu", stored);
     landingLoad();
     const panel = el("no_courses");
-    expect(panel.textContent).toBe("You have not selected any courses.Tap here to go to the library and enroll into some courses");
+    expect(panel.textContent).toBe(
+      "You have not selected any courses.Tap here to go to the library and enroll into some courses",
+    );
     expect(panel.querySelectorAll("br")).toHaveLength(2);
     expect(panel.querySelector("img")!.getAttribute("src")).toBe("images/warning.svg");
     panel.click();
@@ -133,7 +141,8 @@ describe("earlier home screen", () => {
   });
 
   it("stored tile markup goes in unchanged", () => {
-    const tiles = '<div class="cat_Health_and_Safety" style="display:none"><a href="menu_page_display.html?page=3">x</a></div>';
+    const tiles =
+      '<div class="cat_Health_and_Safety" style="display:none"><a href="menu_page_display.html?page=3">x</a></div>';
     p.store.setItem("user_menu", tiles);
     landingLoad();
     expect(el("dynamic_menu").innerHTML).toBe(tiles);

@@ -15,10 +15,17 @@ const menus = (...records: object[]) => {
   p.store.setItem("category_items", build.categoryItems);
 };
 const rec = (link: string, category: string, prerequisite = "0") => ({
-  link, category, prerequisite, prerequisite_title: "", icon: "icon.png", title: "Course " + link,
+  link,
+  category,
+  prerequisite,
+  prerequisite_title: "",
+  icon: "icon.png",
+  title: "Course " + link,
 });
 const shownTiles = () =>
-  [...document.querySelectorAll<HTMLElement>("#images .course-wrapper")].filter((w) => w.style.display !== "none").map((w) => w.textContent);
+  [...document.querySelectorAll<HTMLElement>("#images .course-wrapper")]
+    .filter((w) => w.style.display !== "none")
+    .map((w) => w.textContent);
 
 describe("category menu and all-courses screens", () => {
   it.each([
@@ -31,7 +38,9 @@ describe("category menu and all-courses screens", () => {
       loadScreen(page);
       show();
       const notice = document.querySelector<HTMLElement>("#dynamic_menu .warning-panel")!;
-      expect(notice.textContent).toBe("You have not selected any courses.Tap here to go to the library and enroll into some courses");
+      expect(notice.textContent).toBe(
+        "You have not selected any courses.Tap here to go to the library and enroll into some courses",
+      );
       expect(notice.querySelectorAll("br")).toHaveLength(4);
       notice.click();
     }
@@ -42,7 +51,10 @@ describe("category menu and all-courses screens", () => {
     menus(rec("1", "Safety"), rec("2", "Sales"), rec("3", "Safety"));
     loadScreen("course_menu");
     showCategoryMenu();
-    expect([...document.querySelectorAll("#dynamic_menu .category-tile")].map((t) => t.textContent)).toEqual(["Safety", "Sales"]);
+    expect([...document.querySelectorAll("#dynamic_menu .category-tile")].map((t) => t.textContent)).toEqual([
+      "Safety",
+      "Sales",
+    ]);
   });
 
   it("the category menu with course tiles but no category tiles stays empty", () => {
@@ -67,7 +79,13 @@ describe("category screen", () => {
   const safety = [rec("1", "Safety"), rec("2", "Sales"), rec("3", "Safety")];
   it.each<[string, object[], string, string | null, string[]]>([
     ["one category", safety, "?page=1&cat=Safety", null, ["Course 1", "Course 3"]],
-    ["blank and underscore share a class", [rec("1", "Health and Safety"), rec("2", "Health_and_Safety"), rec("3", "Health")], "?page=1&cat=Health%20and%20Safety", null, ["Course 1", "Course 2"]],
+    [
+      "blank and underscore share a class",
+      [rec("1", "Health and Safety"), rec("2", "Health_and_Safety"), rec("3", "Health")],
+      "?page=1&cat=Health%20and%20Safety",
+      null,
+      ["Course 1", "Course 2"],
+    ],
     ["markup characters", [rec("4", "R&D (new)."), rec("5", "R")], "?page=4&cat=R%26D%20(new).", null, ["Course 4"]],
     ["no parameters: the stored category", safety, "", "Sales", ["Course 2"]],
     ["no parameters, nothing stored", safety, "", null, []],
@@ -100,9 +118,21 @@ describe("category screen", () => {
 
 describe("prerequisite gate", () => {
   it.each<[string, Record<string, string>, string | null]>([
-    ["not held", {}, "There is an incomplete prerequisite course. Please return to your library to download it before you may proceed."],
-    ["held, not complete", { "1 course_title": "Fire Safety", "1 complete": "n" }, "You must complete: Fire Safety before you are able to view this course"],
-    ["held, no complete flag", { "1 course_title": "<b>x</b>" }, "You must complete: <b>x</b> before you are able to view this course"],
+    [
+      "not held",
+      {},
+      "There is an incomplete prerequisite course. Please return to your library to download it before you may proceed.",
+    ],
+    [
+      "held, not complete",
+      { "1 course_title": "Fire Safety", "1 complete": "n" },
+      "You must complete: Fire Safety before you are able to view this course",
+    ],
+    [
+      "held, no complete flag",
+      { "1 course_title": "<b>x</b>" },
+      "You must complete: <b>x</b> before you are able to view this course",
+    ],
     ["complete", { "1 complete": "y" }, null],
   ])("%s", async (_n, keys, alert) => {
     const opened = recordNavigation();

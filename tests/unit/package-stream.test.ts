@@ -88,8 +88,12 @@ describe("unpacking a package while it arrives", () => {
     "summative/content.json": "{}",
     "icon.png": "",
   };
-  const deflated = zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)])) as Zippable, { level: 6 });
-  const stored = zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, [strToU8(v), { level: 0 }]])) as Zippable);
+  const deflated = zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)])) as Zippable, {
+    level: 6,
+  });
+  const stored = zipSync(
+    Object.fromEntries(Object.entries(files).map(([k, v]) => [k, [strToU8(v), { level: 0 }]])) as Zippable,
+  );
 
   it.each([
     ["deflated, whole", deflated, 1 << 20],
@@ -121,7 +125,11 @@ describe("unpacking a package while it arrives", () => {
     ["a zip cut inside an entry", () => deflated.subarray(0, 200), /incomplete/],
     ["a zip cut inside its directory", () => deflated.subarray(0, deflated.length - 30), /incomplete/],
     ["a zip cut after one byte of its end record", () => deflated.subarray(0, deflated.length - 1), /incomplete/],
-    ["an entry ../evil.txt", () => zipSync({ "0/index.html": strToU8("x"), "../evil.txt": strToU8("evil") }), /outside its folder: \.\.\/evil\.txt/],
+    [
+      "an entry ../evil.txt",
+      () => zipSync({ "0/index.html": strToU8("x"), "../evil.txt": strToU8("evil") }),
+      /outside its folder: \.\.\/evil\.txt/,
+    ],
     ["an absolute entry", () => zipSync({ "/evil.txt": strToU8("evil") }), /outside its folder: \/evil\.txt/],
     ["a backslash entry", () => zipSync({ "0\\..\\..\\evil.txt": strToU8("evil") }), /outside its folder/],
     [
@@ -160,7 +168,11 @@ describe("unpacking a package while it arrives", () => {
 
   it("stops at an unsafe entry: no file of that entry is started", () => {
     const m = memorySink();
-    const bytes = zipSync({ "0/index.html": strToU8("x"), "../evil.txt": strToU8("evil"), "1/after.txt": strToU8("y") });
+    const bytes = zipSync({
+      "0/index.html": strToU8("x"),
+      "../evil.txt": strToU8("evil"),
+      "1/after.txt": strToU8("y"),
+    });
     expect(() => unpack(bytes, 1 << 20, m.sink)).toThrow(PackageError);
     expect([...m.files.keys()]).toEqual(["0/index.html"]);
   });

@@ -27,7 +27,11 @@ const sameBytes = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer
 
 /** Page folders of a package: digits and "summative". */
 function pageFolders(files: Files): string[] {
-  const tops = new Set(Object.keys(files).filter((p) => p.includes("/")).map((p) => p.slice(0, p.indexOf("/"))));
+  const tops = new Set(
+    Object.keys(files)
+      .filter((p) => p.includes("/"))
+      .map((p) => p.slice(0, p.indexOf("/"))),
+  );
   return [...tops].sort();
 }
 
@@ -66,7 +70,11 @@ describe.each(courses.map((c) => [c.id, c] as const))("package of course %s", (i
   it("its menu page carries one entry per content page, the summative entry and its check link", () => {
     const menu = text(files, "0/index.html");
     const ids = [...menu.matchAll(/id="([^"]+)"/g)].map((m) => m[1]).filter((x) => x.startsWith("c_"));
-    expect(ids).toEqual([...Array.from({ length: contentPages }, (_, i) => `c_${id}_${i + 1}`), `c_${id}_summative`, `c_${id}_summative_check`]);
+    expect(ids).toEqual([
+      ...Array.from({ length: contentPages }, (_, i) => `c_${id}_${i + 1}`),
+      `c_${id}_summative`,
+      `c_${id}_summative_check`,
+    ]);
     expect(menu).toContain(`page_lock("${id}", "summative")`);
   });
 
@@ -87,22 +95,32 @@ describe.each(courses.map((c) => [c.id, c] as const))("package of course %s", (i
     expect(h5pPages).toContain("summative");
     for (const p of h5pPages) {
       const manifest = json(files, `${p}/h5p.json`);
-      const deps = manifest.preloadedDependencies as { machineName: string; majorVersion: unknown; minorVersion: unknown }[];
+      const deps = manifest.preloadedDependencies as {
+        machineName: string;
+        majorVersion: unknown;
+        minorVersion: unknown;
+      }[];
       expect(deps.map((d) => d.machineName)).toContain(manifest.mainLibrary);
-      for (const d of deps) expect(String(d.majorVersion)).toMatch(/^\d+$/), expect(String(d.minorVersion)).toMatch(/^\d+$/);
+      for (const d of deps)
+        expect(String(d.majorVersion)).toMatch(/^\d+$/), expect(String(d.minorVersion)).toMatch(/^\d+$/);
       const content = json(files, `${p}/content.json`);
       for (const media of mediaPaths(content)) {
         expect(media).toMatch(/^(images|videos)\/[^/]+$/);
         const file = files[`${p}/${media}`];
         expect(file, `${p}/${media}`).toBeDefined();
-        expect(MAGIC[media.slice(media.lastIndexOf(".") + 1)](file), `${p}/${media} is a real file of its kind`).toBe(true);
+        expect(MAGIC[media.slice(media.lastIndexOf(".") + 1)](file), `${p}/${media} is a real file of its kind`).toBe(
+          true,
+        );
       }
     }
   });
 
   it("its summative page is a question set of several multiple-choice questions, each with a right answer", () => {
     expect(json(files, "summative/h5p.json").mainLibrary).toBe("H5P.QuestionSet");
-    const set = json(files, "summative/content.json") as { passPercentage: number; questions: { library: string; params: { question: string; answers: { correct: boolean; text: string }[] } }[] };
+    const set = json(files, "summative/content.json") as {
+      passPercentage: number;
+      questions: { library: string; params: { question: string; answers: { correct: boolean; text: string }[] } }[];
+    };
     expect(set.questions.length).toBeGreaterThanOrEqual(2);
     expect(typeof set.passPercentage).toBe("number");
     for (const q of set.questions) {
@@ -119,7 +137,13 @@ describe.each(courses.map((c) => [c.id, c] as const))("package of course %s", (i
 
 describe("the complete sample course", () => {
   const files = unzip("101");
-  const kinds = ["1", "2", "3"].map((p) => (has(files, `${p}/h5p.json`) ? json(files, `${p}/h5p.json`).mainLibrary : has(files, `${p}/index.html`) ? "plain" : "none"));
+  const kinds = ["1", "2", "3"].map((p) =>
+    has(files, `${p}/h5p.json`)
+      ? json(files, `${p}/h5p.json`).mainLibrary
+      : has(files, `${p}/index.html`)
+        ? "plain"
+        : "none",
+  );
 
   it("has two H5P pages (a multiple-choice question with a picture, a video) and a plain page", () => {
     expect(kinds).toEqual(["H5P.MultiChoice", "H5P.Video", "plain"]);
@@ -131,7 +155,20 @@ describe("the complete sample course", () => {
 
   it("its plain page defines what the built-in quiz needs, with well-formed questions", () => {
     const page = text(files, "3/index.html");
-    for (const id of ["course_image", "quiz", "next", "nextSlide", "celebrate", "next_container", "submit", "results", "score", "success", "failed", "success_temp"]) {
+    for (const id of [
+      "course_image",
+      "quiz",
+      "next",
+      "nextSlide",
+      "celebrate",
+      "next_container",
+      "submit",
+      "results",
+      "score",
+      "success",
+      "failed",
+      "success_temp",
+    ]) {
       expect(page).toContain(`id="${id}"`);
     }
     expect(page).not.toMatch(/class="[^"]*\bslide\b/);
@@ -144,8 +181,16 @@ describe("the complete sample course", () => {
     };
     runInNewContext(script[0], sandbox);
     expect(sandbox.page_type).toBe("practice");
-    for (const name of ["show_answer_btn", "hide_answer_btn", "quiz_size"]) expect(typeof sandbox[name]).toBe("function");
-    const questions = sandbox.Questions as { question: string; answers: Record<string, string>; correctAnswer: string; type: string; image: string; course_image?: string }[];
+    for (const name of ["show_answer_btn", "hide_answer_btn", "quiz_size"])
+      expect(typeof sandbox[name]).toBe("function");
+    const questions = sandbox.Questions as {
+      question: string;
+      answers: Record<string, string>;
+      correctAnswer: string;
+      type: string;
+      image: string;
+      course_image?: string;
+    }[];
     expect(questions.map((q) => q.type)).toEqual(["mcq", "word", "check_box"]);
     const prefix = "http://app.test/data/101/3/";
     for (const q of questions) {
@@ -167,17 +212,22 @@ describe("the complete sample course", () => {
 });
 
 describe("the catalogue describes the packages", () => {
-  it.each(courses.map((c) => [c.id, c] as const))("course %s: pages count the package's pages, the size is the zip's", async (id, course) => {
-    const files = unzip(course.package);
-    expect(pageFolders(files).length).toBe(course.pages);
-    const catalogue = JSON.parse("[" + (await (await fetch(`${portal.url}/api/v2_library_api/7/learner`)).text()) + "]") as Record<string, string>[];
-    const record = catalogue.find((r) => r.id === id) as Record<string, string>;
-    expect(record.pages).toBe(String(course.pages));
-    expect(Number(record.file_size)).toBeCloseTo((packages.get(course.package) as Uint8Array).length / 1048576, 2);
-    const icon = await fetch(record.icon);
-    expect(icon.headers.get("content-type")).toBe("image/png");
-    expect(MAGIC.png(new Uint8Array(await icon.arrayBuffer()))).toBe(true);
-  });
+  it.each(courses.map((c) => [c.id, c] as const))(
+    "course %s: pages count the package's pages, the size is the zip's",
+    async (id, course) => {
+      const files = unzip(course.package);
+      expect(pageFolders(files).length).toBe(course.pages);
+      const catalogue = JSON.parse(
+        "[" + (await (await fetch(`${portal.url}/api/v2_library_api/7/learner`)).text()) + "]",
+      ) as Record<string, string>[];
+      const record = catalogue.find((r) => r.id === id) as Record<string, string>;
+      expect(record.pages).toBe(String(course.pages));
+      expect(Number(record.file_size)).toBeCloseTo((packages.get(course.package) as Uint8Array).length / 1048576, 2);
+      const icon = await fetch(record.icon);
+      expect(icon.headers.get("content-type")).toBe("image/png");
+      expect(MAGIC.png(new Uint8Array(await icon.arrayBuffer()))).toBe(true);
+    },
+  );
 
   it("holds a course with a prerequisite and one whose badge text has an accented letter", () => {
     expect(courses.some((c) => courses.some((p) => p.id === c.prerequisite))).toBe(true);
@@ -197,22 +247,31 @@ describe("serving packages", () => {
     expect((await head.arrayBuffer()).byteLength).toBe(0);
   });
 
-  it.each(["/courses/nothing.zip", "/courses/101/..%2Ficon.png", "/courses/101/0", "/courses/x/icon.png"])("%s is not found", async (path) => {
-    expect((await fetch(portal.url + path)).status).toBe(404);
-  });
+  it.each(["/courses/nothing.zip", "/courses/101/..%2Ficon.png", "/courses/101/0", "/courses/x/icon.png"])(
+    "%s is not found",
+    async (path) => {
+      expect((await fetch(portal.url + path)).status).toBe(404);
+    },
+  );
 
   it("a test can put a package of its own on the portal for its origin", async () => {
     const origin = "http://127.0.0.1:41999";
     const evil = zipSync({ "../evil.txt": new TextEncoder().encode("x") });
-    await fetch(`${portal.url}/__test/state?origin=${origin}`, { method: "POST", body: JSON.stringify({ packages: { evil: Buffer.from(evil).toString("base64") } }) });
+    await fetch(`${portal.url}/__test/state?origin=${origin}`, {
+      method: "POST",
+      body: JSON.stringify({ packages: { evil: Buffer.from(evil).toString("base64") } }),
+    });
     const own = await fetch(`${portal.url}/courses/evil.zip`, { headers: { Origin: origin } });
     expect(sameBytes(new Uint8Array(await own.arrayBuffer()), evil)).toBe(true);
-    expect((await fetch(`${portal.url}/courses/evil.zip`, { headers: { Origin: "http://127.0.0.1:41998" } })).status).toBe(404);
+    expect(
+      (await fetch(`${portal.url}/courses/evil.zip`, { headers: { Origin: "http://127.0.0.1:41998" } })).status,
+    ).toBe(404);
   });
 
   it("a package can be sent slowly in chunks, or cut off part-way", async () => {
     const origin = "http://127.0.0.1:41997";
-    const set = (patch: unknown) => fetch(`${portal.url}/__test/state?origin=${origin}`, { method: "POST", body: JSON.stringify(patch) });
+    const set = (patch: unknown) =>
+      fetch(`${portal.url}/__test/state?origin=${origin}`, { method: "POST", body: JSON.stringify(patch) });
     const size = (portal.packages.get("101") as Uint8Array).length;
     await set({ packageChunkDelayMs: 40 });
     const started = Date.now();
@@ -235,7 +294,9 @@ describe("the benchmark package", () => {
     expect(bench.length).toBeGreaterThan(20 * 1024 * 1024);
     expect(names.length).toBeGreaterThanOrEqual(190);
     expect(names.length).toBeLessThanOrEqual(210);
-    expect(pageFolders(files)).toEqual(["0", ...Array.from({ length: BENCH_LAYOUT.pages }, (_, i) => String(i + 1)), "summative"].sort());
+    expect(pageFolders(files)).toEqual(
+      ["0", ...Array.from({ length: BENCH_LAYOUT.pages }, (_, i) => String(i + 1)), "summative"].sort(),
+    );
     expect(text(files, "0/index.html")).toContain(`id="c_${BENCH_PACKAGE}_summative_check"`);
     expect(Math.max(...names.map((n) => files[n].length))).toBe(BENCH_LAYOUT.videoBytes);
   });

@@ -36,12 +36,17 @@ async function call(c: Call): Promise<Answer> {
   const headers: Record<string, string> = { ...(c.headers ?? {}) };
   if (c.origin) headers.Origin = c.origin;
   if (c.contentType) headers["Content-Type"] = c.contentType;
-  const res = await fetch(portal.url + c.path, { method: c.method ?? (c.body === undefined ? "GET" : "POST"), headers, body: typeof c.body === "string" || c.body === undefined ? c.body : new Uint8Array(c.body) });
+  const res = await fetch(portal.url + c.path, {
+    method: c.method ?? (c.body === undefined ? "GET" : "POST"),
+    headers,
+    body: typeof c.body === "string" || c.body === undefined ? c.body : new Uint8Array(c.body),
+  });
   return { status: res.status, text: await res.text(), headers: res.headers };
 }
 
 const FORM = "application/x-www-form-urlencoded";
-const post = (path: string, record: unknown, origin: string) => call({ path, body: JSON.stringify(record), contentType: FORM, origin });
+const post = (path: string, record: unknown, origin: string) =>
+  call({ path, body: JSON.stringify(record), contentType: FORM, origin });
 
 async function testRoute(method: string, route: string, origin: string, body?: unknown): Promise<Answer> {
   return call({
@@ -54,13 +59,18 @@ async function testRoute(method: string, route: string, origin: string, body?: u
 
 const setState = (origin: string, patch: unknown) => testRoute("POST", "state", origin, patch);
 const fail = (origin: string, rule: unknown) => testRoute("POST", "fail", origin, rule);
-const requests = async (origin: string) => JSON.parse((await testRoute("GET", "requests", origin)).text) as RecordedRequest[];
-const stateOf = async (origin: string) => JSON.parse((await testRoute("GET", "state", origin)).text) as Record<string, unknown>;
+const requests = async (origin: string) =>
+  JSON.parse((await testRoute("GET", "requests", origin)).text) as RecordedRequest[];
+const stateOf = async (origin: string) =>
+  JSON.parse((await testRoute("GET", "state", origin)).text) as Record<string, unknown>;
 
 /** Parses a portal list reply the way the app does. */
 const list = (text: string) => JSON.parse("[" + text + "]") as Record<string, unknown>[];
 
-function multipart(boundary: string, parts: { name: string; value: string | Buffer; filename?: string; type?: string }[]): Buffer {
+function multipart(
+  boundary: string,
+  parts: { name: string; value: string | Buffer; filename?: string; type?: string }[],
+): Buffer {
   const chunks: Buffer[] = [];
   for (const p of parts) {
     let head = `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"`;
@@ -92,34 +102,99 @@ describe("reply forms of every endpoint", () => {
         expect(typeof inner).toBe("string");
         const users = JSON.parse(inner as string) as Record<string, unknown>[];
         expect(users).toHaveLength(1);
-        expect(Object.keys(users[0])).toEqual(["user_id", "user_type", "f_name", "l_name", "company_name", "team", "job_title"]);
+        expect(Object.keys(users[0])).toEqual([
+          "user_id",
+          "user_type",
+          "f_name",
+          "l_name",
+          "company_name",
+          "team",
+          "job_title",
+        ]);
         expect(users[0]).toMatchObject({ user_id: "7", user_type: "learner", team: "Sales" });
         // The app drops the first and last characters of the inner text and reads one object.
         expect(JSON.parse((inner as string).slice(1, -1))).toEqual(users[0]);
       },
     },
-    { name: "sign-in with a wrong password", call: (o) => post("/api/user_login", { email: "learner@example.com", pword: "Learner" }, o), reply: "fail" },
-    { name: "sign-in of an unknown address", call: (o) => post("/api/user_login", { email: "nobody@example.com", pword: "learner" }, o), reply: "fail" },
-    { name: "sign-in with a body that is not JSON", call: (o) => call({ path: "/api/user_login", body: "email=a&pword=b", contentType: FORM, origin: o }), reply: "fail" },
+    {
+      name: "sign-in with a wrong password",
+      call: (o) => post("/api/user_login", { email: "learner@example.com", pword: "Learner" }, o),
+      reply: "fail",
+    },
+    {
+      name: "sign-in of an unknown address",
+      call: (o) => post("/api/user_login", { email: "nobody@example.com", pword: "learner" }, o),
+      reply: "fail",
+    },
+    {
+      name: "sign-in with a body that is not JSON",
+      call: (o) => call({ path: "/api/user_login", body: "email=a&pword=b", contentType: FORM, origin: o }),
+      reply: "fail",
+    },
     {
       name: "sign-in keeps the reply's JSON types and leaves out a missing team",
-      setup: { users: [{ user_id: 17, user_type: "learner", f_name: "A", l_name: "B", company_name: "C", job_title: "D", email: "a@example.com", password: "p" }] },
+      setup: {
+        users: [
+          {
+            user_id: 17,
+            user_type: "learner",
+            f_name: "A",
+            l_name: "B",
+            company_name: "C",
+            job_title: "D",
+            email: "a@example.com",
+            password: "p",
+          },
+        ],
+      },
       call: (o) => post("/api/user_login", { email: "a@example.com", pword: "p" }, o),
-      reply: (text) => expect(JSON.parse(JSON.parse(text) as string)).toEqual([{ user_id: 17, user_type: "learner", f_name: "A", l_name: "B", company_name: "C", job_title: "D" }]),
+      reply: (text) =>
+        expect(JSON.parse(JSON.parse(text) as string)).toEqual([
+          { user_id: 17, user_type: "learner", f_name: "A", l_name: "B", company_name: "C", job_title: "D" },
+        ]),
     },
     {
       name: "registration of a new person: the JSON string success",
-      call: (o) => post("/api/register_api", { firstname: "New", lastname: "Person", email: "new@example.com", company: "X", job_title: "Y", contact_no: "1" }, o),
+      call: (o) =>
+        post(
+          "/api/register_api",
+          {
+            firstname: "New",
+            lastname: "Person",
+            email: "new@example.com",
+            company: "X",
+            job_title: "Y",
+            contact_no: "1",
+          },
+          o,
+        ),
       reply: '"success"',
     },
     {
       name: "registration of a known address: the JSON string fail",
-      call: (o) => post("/api/register_api", { firstname: "Sam", lastname: "R", email: "learner@example.com", company: "X", job_title: "Y", contact_no: "1" }, o),
+      call: (o) =>
+        post(
+          "/api/register_api",
+          {
+            firstname: "Sam",
+            lastname: "R",
+            email: "learner@example.com",
+            company: "X",
+            job_title: "Y",
+            contact_no: "1",
+          },
+          o,
+        ),
       reply: '"fail"',
     },
     {
       name: "registration with an empty field",
-      call: (o) => post("/api/register_api", { firstname: "New", lastname: "", email: "n2@example.com", company: "X", job_title: "Y", contact_no: "1" }, o),
+      call: (o) =>
+        post(
+          "/api/register_api",
+          { firstname: "New", lastname: "", email: "n2@example.com", company: "X", job_title: "Y", contact_no: "1" },
+          o,
+        ),
       reply: '"fail"',
     },
     {
@@ -130,24 +205,63 @@ describe("reply forms of every endpoint", () => {
         expect(text).toContain("<h3>Welcome to Lumisk</h3>");
       },
     },
-    { name: "news without items: exactly the no-news text", setup: { news: [] }, call: (o) => call({ path: "/api/app_broadcast_messages/7", origin: o }), reply: NO_NEWS },
+    {
+      name: "news without items: exactly the no-news text",
+      setup: { news: [] },
+      call: (o) => call({ path: "/api/app_broadcast_messages/7", origin: o }),
+      reply: NO_NEWS,
+    },
     {
       name: "results upload: the course id alone",
       call: (o) =>
-        post("/api/save_answers", { user_id: "7", course_id: "101", passed: "y", score: "100", essay: "no results", complete: "y", answers: "Q?:~>Q:0 s: 1 mx: 1" }, o),
+        post(
+          "/api/save_answers",
+          {
+            user_id: "7",
+            course_id: "101",
+            passed: "y",
+            score: "100",
+            essay: "no results",
+            complete: "y",
+            answers: "Q?:~>Q:0 s: 1 mx: 1",
+          },
+          o,
+        ),
       reply: "101",
     },
     {
       name: "essay-only results upload: the course id alone",
-      call: (o) => post("/api/save_answers", { user_id: "7", course_id: "103", passed: "n", score: "0", essay: "Why?:~>Because", complete: "y", viewed: "3" }, o),
+      call: (o) =>
+        post(
+          "/api/save_answers",
+          {
+            user_id: "7",
+            course_id: "103",
+            passed: "n",
+            score: "0",
+            essay: "Why?:~>Because",
+            complete: "y",
+            viewed: "3",
+          },
+          o,
+        ),
       reply: "103",
     },
     {
       name: "timings upload",
-      call: (o) => post("/api/save_page_timings", { user_id: "7", course_id: "101", times: "page_1 : 500:~>page_2 : null:~>page_3 : 900:~>" }, o),
+      call: (o) =>
+        post(
+          "/api/save_page_timings",
+          { user_id: "7", course_id: "101", times: "page_1 : 500:~>page_2 : null:~>page_3 : 900:~>" },
+          o,
+        ),
       reply: "success",
     },
-    { name: "menu list of a user who holds nothing: empty", call: (o) => call({ path: "/api/menu_gen_api/7/learner/101", origin: o }), reply: "" },
+    {
+      name: "menu list of a user who holds nothing: empty",
+      call: (o) => call({ path: "/api/menu_gen_api/7/learner/101", origin: o }),
+      reply: "",
+    },
     {
       name: "menu list: the held courses' records, comma-joined without brackets",
       setup: { held: ["101", "102"] },
@@ -155,8 +269,22 @@ describe("reply forms of every endpoint", () => {
       reply: (text) => {
         expect(text.startsWith("{")).toBe(true);
         expect(list(text)).toEqual([
-          { link: "101", category: "Health and Safety", prerequisite: "0", prerequisite_title: "", icon: "icon.png", title: "Fire Safety Basics" },
-          { link: "102", category: "Health and Safety", prerequisite: "101", prerequisite_title: "Fire Safety Basics", icon: "icon.png", title: "Evacuation Drill" },
+          {
+            link: "101",
+            category: "Health and Safety",
+            prerequisite: "0",
+            prerequisite_title: "",
+            icon: "icon.png",
+            title: "Fire Safety Basics",
+          },
+          {
+            link: "102",
+            category: "Health and Safety",
+            prerequisite: "101",
+            prerequisite_title: "Fire Safety Basics",
+            icon: "icon.png",
+            title: "Evacuation Drill",
+          },
         ]);
       },
     },
@@ -168,7 +296,21 @@ describe("reply forms of every endpoint", () => {
         const records = list(text);
         expect(records.map((r) => r.id)).toEqual(["101", "102", "103"]);
         for (const r of records) {
-          expect(Object.keys(r)).toEqual(["id", "url", "title", "pages", "badge_criteria", "badge_text", "badge_icon", "reward", "icon", "date_start", "date_end", "requires", "file_size"]);
+          expect(Object.keys(r)).toEqual([
+            "id",
+            "url",
+            "title",
+            "pages",
+            "badge_criteria",
+            "badge_text",
+            "badge_icon",
+            "reward",
+            "icon",
+            "date_start",
+            "date_end",
+            "requires",
+            "file_size",
+          ]);
           expect(r.url).toBe(`${portal.url}/courses/${String(r.id)}.zip`);
           expect(String(r.icon).startsWith(portal.url + "/")).toBe(true);
         }
@@ -178,31 +320,58 @@ describe("reply forms of every endpoint", () => {
     },
     {
       name: "course registration: form fields in, success out",
-      call: (o) => call({ path: "/api/user_course_list_create", body: "user_id=7&course_id=101", contentType: FORM, origin: o }),
+      call: (o) =>
+        call({ path: "/api/user_course_list_create", body: "user_id=7&course_id=101", contentType: FORM, origin: o }),
       reply: "success",
     },
-    { name: "password change", call: (o) => post("/api/update_password", { user_id: "7", password: "new secret" }, o), reply: "success" },
-    { name: "password change of an unknown user", call: (o) => post("/api/update_password", { user_id: "404", password: "x" }, o), reply: "fail" },
+    {
+      name: "password change",
+      call: (o) => post("/api/update_password", { user_id: "7", password: "new secret" }, o),
+      reply: "success",
+    },
+    {
+      name: "password change of an unknown user",
+      call: (o) => post("/api/update_password", { user_id: "404", password: "x" }, o),
+      reply: "fail",
+    },
     {
       name: "bank details",
-      call: (o) => post("/api/bank_details", { user_id: "7", bank_name: "B", bank_acc: "123", branch: "n/a", acc_type: "2" }, o),
+      call: (o) =>
+        post("/api/bank_details", { user_id: "7", bank_name: "B", bank_acc: "123", branch: "n/a", acc_type: "2" }, o),
       reply: "success",
     },
-    { name: "payout request", call: (o) => post("/api/redeem", { user_id: "7", merivels: "150" }, o), reply: "success" },
-    { name: "bug report", call: (o) => post("/api/report_a_bug", { user_id: "7", bug_text: 'a "quoted"\nline' }, o), reply: "success" },
+    {
+      name: "payout request",
+      call: (o) => post("/api/redeem", { user_id: "7", merivels: "150" }, o),
+      reply: "success",
+    },
+    {
+      name: "bug report",
+      call: (o) => post("/api/report_a_bug", { user_id: "7", bug_text: 'a "quoted"\nline' }, o),
+      reply: "success",
+    },
     {
       name: "archives: comma-joined records without brackets",
       call: (o) => call({ path: "/archives/show_course_list/7/learner", origin: o }),
       reply: (text) => {
         const records = list(text);
-        expect(records.map((r) => [r.id, r.category])).toEqual([["90", "Challenge"], ["91", "Compliance"]]);
+        expect(records.map((r) => [r.id, r.category])).toEqual([
+          ["90", "Challenge"],
+          ["91", "Compliance"],
+        ]);
         expect(records[0].icon).toBe(`${portal.url}/images/archive-90.png`);
       },
     },
-    { name: "archives when there are none: empty", setup: { archives: [] }, call: (o) => call({ path: "/archives/show_course_list/7/learner", origin: o }), reply: "" },
+    {
+      name: "archives when there are none: empty",
+      setup: { archives: [] },
+      call: (o) => call({ path: "/archives/show_course_list/7/learner", origin: o }),
+      reply: "",
+    },
     {
       name: "the portal's course player page echoes its query as text",
-      call: (o) => call({ path: "/lumisk_player/page_display.php?course=90&page=1&type=h5p&user_id=%3Cb%3E", origin: o }),
+      call: (o) =>
+        call({ path: "/lumisk_player/page_display.php?course=90&page=1&type=h5p&user_id=%3Cb%3E", origin: o }),
       reply: (text) => {
         expect(text).toContain('<p id="course">course: 90</p>');
         expect(text).toContain("user_id: &#60;b&#62;");
@@ -219,7 +388,11 @@ describe("reply forms of every endpoint", () => {
         expect(rows[10]).toEqual({ u: "y", name: "Sam Rivera", score: "50", pos: "12" });
       },
     },
-    { name: "leaderboard of a course without results", call: (o) => call({ path: "/leader_board/course_top_ten/7/102", origin: o }), reply: "no results" },
+    {
+      name: "leaderboard of a course without results",
+      call: (o) => call({ path: "/leader_board/course_top_ten/7/102", origin: o }),
+      reply: "no results",
+    },
     {
       name: "challenge team members: a complete JSON array of the user's team",
       call: (o) => call({ path: "/challenge/get_team_memebers/7/90", origin: o }),
@@ -228,8 +401,16 @@ describe("reply forms of every endpoint", () => {
         { status: "0", name: "Cy", lastname: "Ng", id: "10" },
       ]),
     },
-    { name: "challenge team members of an unknown user: an empty array", call: (o) => call({ path: "/challenge/get_team_memebers/404/90", origin: o }), reply: "[]" },
-    { name: "sending a challenge: the member's name", call: (o) => call({ path: "/challenge/send_challenge/7/9/90", origin: o }), reply: "Bo Lee" },
+    {
+      name: "challenge team members of an unknown user: an empty array",
+      call: (o) => call({ path: "/challenge/get_team_memebers/404/90", origin: o }),
+      reply: "[]",
+    },
+    {
+      name: "sending a challenge: the member's name",
+      call: (o) => call({ path: "/challenge/send_challenge/7/9/90", origin: o }),
+      reply: "Bo Lee",
+    },
     {
       name: "team list markup links to the messenger screen",
       call: (o) => post("/messenger/get_team_members", { user_id: "7" }, o),
@@ -238,11 +419,31 @@ describe("reply forms of every endpoint", () => {
         expect(text).toContain('href="messenger.html?recipient_id=9&amp;name=Bo&amp;lastname=Lee"');
       },
     },
-    { name: "team list of an unknown user", call: (o) => post("/messenger/get_team_members", { user_id: "404" }, o), reply: "fail" },
-    { name: "messenger poll: the first waiting message", call: (o) => post("/messenger/get_message", { user_id: "7" }, o), reply: "txt:~>Hi Sam, ready for the fire safety quiz?" },
-    { name: "messenger poll with nothing waiting: empty", call: (o) => post("/messenger/get_message", { user_id: "9" }, o), reply: "" },
-    { name: "sending a text: the echo", call: (o) => post("/messenger/send_message", { user_id: "7", recipient_id: "9", sent_text: "hi :) " }, o), reply: "txt:~>hi :) " },
-    { name: "sending a text as an unknown user", call: (o) => post("/messenger/send_message", { user_id: "404", recipient_id: "9", sent_text: "hi" }, o), reply: "fail" },
+    {
+      name: "team list of an unknown user",
+      call: (o) => post("/messenger/get_team_members", { user_id: "404" }, o),
+      reply: "fail",
+    },
+    {
+      name: "messenger poll: the first waiting message",
+      call: (o) => post("/messenger/get_message", { user_id: "7" }, o),
+      reply: "txt:~>Hi Sam, ready for the fire safety quiz?",
+    },
+    {
+      name: "messenger poll with nothing waiting: empty",
+      call: (o) => post("/messenger/get_message", { user_id: "9" }, o),
+      reply: "",
+    },
+    {
+      name: "sending a text: the echo",
+      call: (o) => post("/messenger/send_message", { user_id: "7", recipient_id: "9", sent_text: "hi :) " }, o),
+      reply: "txt:~>hi :) ",
+    },
+    {
+      name: "sending a text as an unknown user",
+      call: (o) => post("/messenger/send_message", { user_id: "404", recipient_id: "9", sent_text: "hi" }, o),
+      reply: "fail",
+    },
     {
       name: "picture upload: the stored file name",
       call: (o) =>
@@ -260,12 +461,27 @@ describe("reply forms of every endpoint", () => {
     },
     {
       name: "picture upload without the file field",
-      call: (o) => call({ path: "/messenger/save_file", body: multipart("b", [{ name: "value1", value: "test" }]), contentType: "multipart/form-data; boundary=b", origin: o }),
+      call: (o) =>
+        call({
+          path: "/messenger/save_file",
+          body: multipart("b", [{ name: "value1", value: "test" }]),
+          contentType: "multipart/form-data; boundary=b",
+          origin: o,
+        }),
       status: 400,
       reply: "fail",
     },
-    { name: "picture sent notice", call: (o) => post("/messenger/image_sent", { user_id: "7", link: "u_1.jpg", recipient_id: "9" }, o), reply: "success" },
-    { name: "an address the portal does not have", call: (o) => call({ path: "/api/nothing", origin: o }), status: 404, reply: "Not found" },
+    {
+      name: "picture sent notice",
+      call: (o) => post("/messenger/image_sent", { user_id: "7", link: "u_1.jpg", recipient_id: "9" }, o),
+      reply: "success",
+    },
+    {
+      name: "an address the portal does not have",
+      call: (o) => call({ path: "/api/nothing", origin: o }),
+      status: 404,
+      reply: "Not found",
+    },
   ];
 
   it.each(cases)("$name", async ({ call: send, setup, status, reply }) => {
@@ -281,9 +497,20 @@ describe("reply forms of every endpoint", () => {
 describe("what the endpoints do with the portal's state", () => {
   it("a course registration adds the course to the menu list, once", async () => {
     const o = freshOrigin();
-    for (let i = 0; i < 2; i++) await call({ path: "/api/user_course_list_create", body: "user_id=7&course_id=102", contentType: FORM, origin: o });
-    expect(list((await call({ path: "/api/menu_gen_api/7/learner/102", origin: o })).text).map((r) => r.link)).toEqual(["102"]);
-    expect((await stateOf(o)).courseRegistrations).toEqual([{ user_id: "7", course_id: "102" }, { user_id: "7", course_id: "102" }]);
+    for (let i = 0; i < 2; i++)
+      await call({
+        path: "/api/user_course_list_create",
+        body: "user_id=7&course_id=102",
+        contentType: FORM,
+        origin: o,
+      });
+    expect(list((await call({ path: "/api/menu_gen_api/7/learner/102", origin: o })).text).map((r) => r.link)).toEqual([
+      "102",
+    ]);
+    expect((await stateOf(o)).courseRegistrations).toEqual([
+      { user_id: "7", course_id: "102" },
+      { user_id: "7", course_id: "102" },
+    ]);
   });
 
   it("with registrationAddsHeld off a registration leaves the menu list as it was", async () => {
@@ -304,9 +531,20 @@ describe("what the endpoints do with the portal's state", () => {
     const o = freshOrigin();
     await call({ path: "/challenge/send_challenge/7/10/90", origin: o });
     const status = async (course: string) =>
-      (JSON.parse((await call({ path: `/challenge/get_team_memebers/7/${course}`, origin: o })).text) as { id: string; status: string }[]).map((m) => [m.id, m.status]);
-    expect(await status("90")).toEqual([["9", "0"], ["10", "1"]]);
-    expect(await status("91")).toEqual([["9", "0"], ["10", "0"]]);
+      (
+        JSON.parse((await call({ path: `/challenge/get_team_memebers/7/${course}`, origin: o })).text) as {
+          id: string;
+          status: string;
+        }[]
+      ).map((m) => [m.id, m.status]);
+    expect(await status("90")).toEqual([
+      ["9", "0"],
+      ["10", "1"],
+    ]);
+    expect(await status("91")).toEqual([
+      ["9", "0"],
+      ["10", "0"],
+    ]);
   });
 
   it("texts and pictures reach the recipient's polls; 'all' reaches every teammate", async () => {
@@ -316,27 +554,48 @@ describe("what the endpoints do with the portal's state", () => {
     await post("/messenger/image_sent", { user_id: "7", link: "u_1.jpg", recipient_id: "10" }, o);
     const poll = async (user: string) => (await post("/messenger/get_message", { user_id: user }, o)).text;
     expect([await poll("9"), await poll("9"), await poll("9")]).toEqual(["txt:~>to Bo", "txt:~>to all", ""]);
-    expect([await poll("10"), await poll("10")]).toEqual(["txt:~>to all", `img:~>${portal.url}/lumisk_player/messenger/uploaded/u_1.jpg`]);
+    expect([await poll("10"), await poll("10")]).toEqual([
+      "txt:~>to all",
+      `img:~>${portal.url}/lumisk_player/messenger/uploaded/u_1.jpg`,
+    ]);
     expect(await poll("14")).toBe("");
   });
 
   it("an uploaded picture is served under its stored name, with its bytes, to its origin only", async () => {
     const o = freshOrigin();
-    const body = multipart("B0undary", [{ name: "uploaded", value: JPEG, filename: "photo.jpg", type: "image/jpeg" }, { name: "value1", value: "test" }]);
-    const name = (await call({ path: "/messenger/save_file", body, contentType: 'multipart/form-data; boundary="B0undary"', origin: o })).text;
+    const body = multipart("B0undary", [
+      { name: "uploaded", value: JPEG, filename: "photo.jpg", type: "image/jpeg" },
+      { name: "value1", value: "test" },
+    ]);
+    const name = (
+      await call({
+        path: "/messenger/save_file",
+        body,
+        contentType: 'multipart/form-data; boundary="B0undary"',
+        origin: o,
+      })
+    ).text;
     const res = await fetch(`${portal.url}/lumisk_player/messenger/uploaded/${name}`, { headers: { Origin: o } });
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("image/jpeg");
     expect(Buffer.from(await res.arrayBuffer())).toEqual(JPEG);
     expect((await call({ path: `/lumisk_player/messenger/uploaded/${name}`, origin: freshOrigin() })).status).toBe(404);
-    expect((await stateOf(o)).uploads).toEqual([{ name, filename: "photo.jpg", type: "image/jpeg", fields: { value1: "test" } }]);
+    expect((await stateOf(o)).uploads).toEqual([
+      { name, filename: "photo.jpg", type: "image/jpeg", fields: { value1: "test" } },
+    ]);
     expect((await call({ path: "/lumisk_player/messenger/uploaded/welcome.jpg", origin: o })).status).toBe(200);
   });
 
   it("an accepted result puts the user's score on the course's leaderboard", async () => {
     const o = freshOrigin();
-    await post("/api/save_answers", { user_id: "7", course_id: "102", passed: "y", score: "75", essay: "no results", complete: "y", answers: "" }, o);
-    expect(JSON.parse((await call({ path: "/leader_board/course_top_ten/7/102", origin: o })).text)).toEqual([{ u: "y", name: "Sam Rivera", score: "75", pos: "1" }]);
+    await post(
+      "/api/save_answers",
+      { user_id: "7", course_id: "102", passed: "y", score: "75", essay: "no results", complete: "y", answers: "" },
+      o,
+    );
+    expect(JSON.parse((await call({ path: "/leader_board/course_top_ten/7/102", origin: o })).text)).toEqual([
+      { u: "y", name: "Sam Rivera", score: "75", pos: "1" },
+    ]);
     expect((await stateOf(o)).results).toHaveLength(1);
   });
 });
@@ -361,7 +620,9 @@ describe("CORS", () => {
   });
 
   it("a request without an Origin header is allowed for any origin", async () => {
-    expect((await call({ path: "/api/v2_library_api/7/learner" })).headers.get("access-control-allow-origin")).toBe("*");
+    expect((await call({ path: "/api/v2_library_api/7/learner" })).headers.get("access-control-allow-origin")).toBe(
+      "*",
+    );
   });
 
   it("a preflight gets 204 with the methods and the asked headers", async () => {
@@ -473,14 +734,20 @@ describe("one state per app origin", () => {
     expect((await call({ path: "/api/app_broadcast_messages/7", origin: b })).text).not.toBe(NO_NEWS);
     expect((await call({ path: "/api/v2_library_api/7/learner", origin: a })).status).toBe(500);
     expect((await call({ path: "/api/v2_library_api/7/learner", origin: b })).status).toBe(200);
-    expect((await requests(a)).map((r) => r.path)).toEqual(["/api/app_broadcast_messages/7", "/api/v2_library_api/7/learner"]);
+    expect((await requests(a)).map((r) => r.path)).toEqual([
+      "/api/app_broadcast_messages/7",
+      "/api/v2_library_api/7/learner",
+    ]);
     expect((await requests(b)).every((r) => r.origin === b)).toBe(true);
   });
 
   it("without an Origin header the origin of the Referer names the state; without either, 'default'", async () => {
     const a = freshOrigin();
     await setState(a, { news: [] });
-    const viaReferer = await call({ path: "/api/app_broadcast_messages/7", headers: { Referer: `${a}/news_bulletin.html?x=1` } });
+    const viaReferer = await call({
+      path: "/api/app_broadcast_messages/7",
+      headers: { Referer: `${a}/news_bulletin.html?x=1` },
+    });
     expect(viaReferer.text).toBe(NO_NEWS);
     expect((await requests(a)).map((r) => r.origin)).toEqual([a]);
     await call({ path: "/api/app_broadcast_messages/7" });
@@ -535,6 +802,8 @@ describe("one state per app origin", () => {
     expect((await stateOf(other)).held).toEqual([]);
     expect(portal.state(o).held).toEqual(["101"]);
     expect(portal.state(other).held).toEqual([]);
-    expect((await post("/messenger/get_message", { user_id: "7" }, other)).text).toBe("txt:~>Hi Sam, ready for the fire safety quiz?");
+    expect((await post("/messenger/get_message", { user_id: "7" }, other)).text).toBe(
+      "txt:~>Hi Sam, ready for the fire safety quiz?",
+    );
   });
 });

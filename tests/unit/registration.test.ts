@@ -4,7 +4,10 @@ import type { HttpReply } from "../../platform/http.ts";
 import { readRegistrationReply, REGISTRATION_FIELDS } from "../../www/registration.ts";
 import { loadScreenMarkup, deferred } from "./screen-markup.ts";
 
-vi.mock("../../shared/shell.ts", async (original) => ({ ...(await original<typeof import("../../shared/shell.ts")>()), nav: vi.fn() }));
+vi.mock("../../shared/shell.ts", async (original) => ({
+  ...(await original<typeof import("../../shared/shell.ts")>()),
+  nav: vi.fn(),
+}));
 const { nav } = await import("../../shared/shell.ts");
 const { register, registerLoad } = await import("../../www/register.ts");
 
@@ -48,7 +51,10 @@ describe("registration screen", () => {
   });
 
   it("has the six plain text fields in request order", () => {
-    const ids = [...document.querySelectorAll("#registration_form input")].map((i) => [i.id, (i as HTMLInputElement).type]);
+    const ids = [...document.querySelectorAll("#registration_form input")].map((i) => [
+      i.id,
+      (i as HTMLInputElement).type,
+    ]);
     expect(ids).toEqual(REGISTRATION_FIELDS.map((f) => [f, "text"]));
   });
 
@@ -90,7 +96,11 @@ describe("registration screen", () => {
     await attempt;
     expect(p.http.requests).toHaveLength(1);
     const req = p.http.requests[0];
-    expect([req.method, req.path, req.contentType]).toEqual(["POST", "/api/register_api", "application/x-www-form-urlencoded"]);
+    expect([req.method, req.path, req.contentType]).toEqual([
+      "POST",
+      "/api/register_api",
+      "application/x-www-form-urlencoded",
+    ]);
     expect(req.body).toBe(JSON.stringify(values));
     expect(Object.keys(JSON.parse(req.body as string))).toEqual([...REGISTRATION_FIELDS]);
     expect(nav).toHaveBeenCalledWith("register_success");

@@ -2,7 +2,13 @@ import { describe, it, expect, beforeEach } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import type { HttpReply, HttpRequest } from "../../platform/http.ts";
 import {
-  save_results, page_timings, fullResultsRecord, essayResultsRecord, timesText, isAcceptance, outstandingUpload,
+  save_results,
+  page_timings,
+  fullResultsRecord,
+  essayResultsRecord,
+  timesText,
+  isAcceptance,
+  outstandingUpload,
 } from "../../shared/results-upload.ts";
 import { MemoryStore } from "../../platform/store.ts";
 
@@ -25,7 +31,8 @@ function portal(overrides: { answers?: (body: Record<string, string>) => HttpRep
       const body = JSON.parse(String(req.body));
       return overrides.answers ? overrides.answers(body) : { status: 200, text: body.course_id };
     }
-    if (req.path === "/api/save_page_timings") return overrides.timings ? overrides.timings() : { status: 200, text: "success" };
+    if (req.path === "/api/save_page_timings")
+      return overrides.timings ? overrides.timings() : { status: 200, text: "success" };
     if (req.path.startsWith("/api/menu_gen_api/")) return { status: 200, text: "" };
     return { status: 404, text: "" };
   };
@@ -38,7 +45,14 @@ describe("results records", () => {
   it.each<{ name: string; keys: Record<string, string>; body: string }>([
     {
       name: "full form with an unsent essay and trimmed answers",
-      keys: { "12 passed": "y", "12 summative": "83.33", "12 essay": "Why?:~>Because", "12 essay_saved": "n", "12 complete": "y", "12 q_and_a": "  Q1?:~>Q:0 s: 1 mx: 1 \n" },
+      keys: {
+        "12 passed": "y",
+        "12 summative": "83.33",
+        "12 essay": "Why?:~>Because",
+        "12 essay_saved": "n",
+        "12 complete": "y",
+        "12 q_and_a": "  Q1?:~>Q:0 s: 1 mx: 1 \n",
+      },
       body: '{"user_id":"7","course_id":"12","passed":"y","score":"83.33","essay":"Why?:~>Because","complete":"y","answers":"Q1?:~>Q:0 s: 1 mx: 1"}',
     },
     {
@@ -56,14 +70,23 @@ describe("results records", () => {
   });
 
   it.each([
-    [{ "12 essay": "Q?:~>My\nanswer ", "12 accessed": "3" }, '{"user_id":"7","course_id":"12","passed":"n","score":"0","essay":"Q?:~>Myanswer ","complete":"y","viewed":"3"}'],
-    [{ "12 essay": "x" }, '{"user_id":"7","course_id":"12","passed":"n","score":"0","essay":"x","complete":"y","viewed":"null"}'],
+    [
+      { "12 essay": "Q?:~>My\nanswer ", "12 accessed": "3" },
+      '{"user_id":"7","course_id":"12","passed":"n","score":"0","essay":"Q?:~>Myanswer ","complete":"y","viewed":"3"}',
+    ],
+    [
+      { "12 essay": "x" },
+      '{"user_id":"7","course_id":"12","passed":"n","score":"0","essay":"x","complete":"y","viewed":"null"}',
+    ],
   ])("essay-only form %#", (keys, body) => {
     expect(JSON.stringify(essayResultsRecord(store(keys), "12", "7"))).toBe(body);
   });
 
   it.each([
-    [{ "12 page_count": "5", "12 1 time spent": "500", "12 3 time spent": "900", "12 summative time spent": "70" }, "page_1 : 500:~>page_2 : null:~>page_3 : 900:~>page_4 : null:~>"],
+    [
+      { "12 page_count": "5", "12 1 time spent": "500", "12 3 time spent": "900", "12 summative time spent": "70" },
+      "page_1 : 500:~>page_2 : null:~>page_3 : 900:~>page_4 : null:~>",
+    ],
     [{ "12 page_count": "3", "12 1 time spent": "500", "12 2 time spent": "900" }, "page_1 : 500:~>page_2 : 900:~>"],
     [{ "12 page_count": "2" }, "page_1 : null:~>"],
     [{ "12 page_count": "1", "12 1 time spent": "5" }, ""],
@@ -105,9 +128,18 @@ describe("save_results", () => {
   const completed = {
     logged_in: USER,
     page_titles: "12",
-    "12 user_score": "5", "12 passed": "y", "12 summative": "100", "12 complete": "y", "12 results_saved": "n",
-    "12 q_and_a": "Q?:~>A", "12 essay": "E", "12 essay_saved": "n", "12 page_count": "3",
-    "12 1 time spent": "500", "12 2 time spent": "900", "12 summative time spent": "40",
+    "12 user_score": "5",
+    "12 passed": "y",
+    "12 summative": "100",
+    "12 complete": "y",
+    "12 results_saved": "n",
+    "12 q_and_a": "Q?:~>A",
+    "12 essay": "E",
+    "12 essay_saved": "n",
+    "12 page_count": "3",
+    "12 1 time spent": "500",
+    "12 2 time spent": "900",
+    "12 summative time spent": "40",
   };
 
   it("sends the full record then the timings; on acceptance marks both saved, removes pages and says so", async () => {
@@ -119,10 +151,18 @@ describe("save_results", () => {
     portal();
     await save_results();
     expect(p.http.requests.slice(0, 2).map((r) => [r.method, r.path, r.contentType, r.body])).toEqual([
-      ["POST", "/api/save_answers", "application/x-www-form-urlencoded",
-        '{"user_id":"7","course_id":"12","passed":"y","score":"100","essay":"E","complete":"y","answers":"Q?:~>A"}'],
-      ["POST", "/api/save_page_timings", "application/x-www-form-urlencoded",
-        '{"user_id":"7","course_id":"12","times":"page_1 : 500:~>page_2 : 900:~>"}'],
+      [
+        "POST",
+        "/api/save_answers",
+        "application/x-www-form-urlencoded",
+        '{"user_id":"7","course_id":"12","passed":"y","score":"100","essay":"E","complete":"y","answers":"Q?:~>A"}',
+      ],
+      [
+        "POST",
+        "/api/save_page_timings",
+        "application/x-www-form-urlencoded",
+        '{"user_id":"7","course_id":"12","times":"page_1 : 500:~>page_2 : 900:~>"}',
+      ],
     ]);
     expect(p.store.getItem("12 results_saved")).toBe("y");
     expect(p.store.getItem("12 essay_saved")).toBe("y");
@@ -189,11 +229,20 @@ describe("save_results", () => {
     ["a finished course loses its pages", "y", false],
     ["an unfinished course keeps its pages", "n", true],
   ])("essay alone accepted: %s", async (_name, complete, pagesKept) => {
-    seed({ logged_in: USER, page_titles: "12", "12 essay": "Q?:~>A", "12 accessed": "2", "12 complete": complete, "12 page_count": "2" });
+    seed({
+      logged_in: USER,
+      page_titles: "12",
+      "12 essay": "Q?:~>A",
+      "12 accessed": "2",
+      "12 complete": complete,
+      "12 page_count": "2",
+    });
     p.dataFolder.addFile("12/1/index.html", "page");
     portal();
     await save_results();
-    expect(sent("/api/save_answers")).toEqual(['{"user_id":"7","course_id":"12","passed":"n","score":"0","essay":"Q?:~>A","complete":"y","viewed":"2"}']);
+    expect(sent("/api/save_answers")).toEqual([
+      '{"user_id":"7","course_id":"12","passed":"n","score":"0","essay":"Q?:~>A","complete":"y","viewed":"2"}',
+    ]);
     expect(sent("/api/save_page_timings")).toEqual([]);
     expect(p.store.getItem("12 essay_saved")).toBe("y");
     expect(p.store.getItem("12 results_saved")).toBeNull();
@@ -223,7 +272,11 @@ describe("save_results", () => {
     };
     const pass = save_results();
     await Promise.resolve();
-    expect(p.http.requests.map((r) => r.path)).toEqual(["/api/save_answers", "/api/save_page_timings", "/api/save_answers"]);
+    expect(p.http.requests.map((r) => r.path)).toEqual([
+      "/api/save_answers",
+      "/api/save_page_timings",
+      "/api/save_answers",
+    ]);
     gates.reverse().forEach((open) => open());
     await pass;
     expect(p.store.getItem("15 essay_saved")).toBe("y");
@@ -238,21 +291,33 @@ describe("page_timings", () => {
     ["grown to 5 pages", "5", []],
     ["shrunk to 2 pages", "2", ["12 2 time spent", "12 3 time spent", "12 4 time spent"]],
     ["removed", null, timeKeys],
-  ])("removes the sent time keys for the page count read after the reply: count %s meanwhile", async (_name, later, kept) => {
-    seed({ "12 page_count": "3", "12 1 time spent": "1", "12 2 time spent": "2", "12 3 time spent": "3", "12 4 time spent": "4" });
-    let release!: () => void;
-    p.http.route = () => new Promise<HttpReply>((resolve) => (release = () => resolve({ status: 200, text: "success" })));
-    const upload = page_timings("12", "7");
-    await Promise.resolve();
-    expect(sent("/api/save_page_timings")).toEqual(['{"user_id":"7","course_id":"12","times":"page_1 : 1:~>page_2 : 2:~>"}']);
-    if (later === null) p.store.removeItem("12 page_count");
-    else p.store.setItem("12 page_count", later);
-    // nothing is removed before the portal confirms
-    expect(timeKeys.filter((k) => p.store.getItem(k) !== null)).toEqual(timeKeys);
-    release();
-    await upload;
-    expect(timeKeys.filter((k) => p.store.getItem(k) !== null)).toEqual(kept);
-  });
+  ])(
+    "removes the sent time keys for the page count read after the reply: count %s meanwhile",
+    async (_name, later, kept) => {
+      seed({
+        "12 page_count": "3",
+        "12 1 time spent": "1",
+        "12 2 time spent": "2",
+        "12 3 time spent": "3",
+        "12 4 time spent": "4",
+      });
+      let release!: () => void;
+      p.http.route = () =>
+        new Promise<HttpReply>((resolve) => (release = () => resolve({ status: 200, text: "success" })));
+      const upload = page_timings("12", "7");
+      await Promise.resolve();
+      expect(sent("/api/save_page_timings")).toEqual([
+        '{"user_id":"7","course_id":"12","times":"page_1 : 1:~>page_2 : 2:~>"}',
+      ]);
+      if (later === null) p.store.removeItem("12 page_count");
+      else p.store.setItem("12 page_count", later);
+      // nothing is removed before the portal confirms
+      expect(timeKeys.filter((k) => p.store.getItem(k) !== null)).toEqual(timeKeys);
+      release();
+      await upload;
+      expect(timeKeys.filter((k) => p.store.getItem(k) !== null)).toEqual(kept);
+    },
+  );
 
   it("sends an empty times text for a course without pages", async () => {
     seed({ logged_in: USER });

@@ -25,7 +25,13 @@ describe("screen table pieces", () => {
   });
 
   it("a screen link encodes its parameters and keeps its attributes and children", () => {
-    const a = screenLink("course_detail", { page: "a&b c" }, { class: "continue_link" }, "12 %", picture("images/continue.svg", "cell_icon"));
+    const a = screenLink(
+      "course_detail",
+      { page: "a&b c" },
+      { class: "continue_link" },
+      "12 %",
+      picture("images/continue.svg", "cell_icon"),
+    );
     expect(a.getAttribute("href")).toBe("course_detail.html?page=a%26b%20c");
     expect(a.className).toBe("continue_link");
     expect(a.textContent).toBe("12 %");

@@ -4,7 +4,10 @@ import type { HttpReply } from "../../platform/http.ts";
 import { emailShapeOk, readSignInReply, validateEmail } from "../../www/sign-in.ts";
 import { loadScreenMarkup, deferred } from "./screen-markup.ts";
 
-vi.mock("../../shared/shell.ts", async (original) => ({ ...(await original<typeof import("../../shared/shell.ts")>()), nav: vi.fn() }));
+vi.mock("../../shared/shell.ts", async (original) => ({
+  ...(await original<typeof import("../../shared/shell.ts")>()),
+  nav: vi.fn(),
+}));
 const { nav } = await import("../../shared/shell.ts");
 const { login } = await import("../../www/login_page.ts");
 
@@ -51,7 +54,15 @@ describe("strict address form", () => {
 });
 
 describe("sign-in reply", () => {
-  const person = { user_id: "17", user_type: "learner", f_name: "Ana", l_name: "Ruiz", company_name: "Acme", team: "Sales", job_title: "Rep" };
+  const person = {
+    user_id: "17",
+    user_type: "learner",
+    f_name: "Ana",
+    l_name: "Ruiz",
+    company_name: "Acme",
+    team: "Sales",
+    job_title: "Rep",
+  };
   const doubly = (value: unknown) => JSON.stringify(JSON.stringify(value));
   const record = (over: Partial<Record<string, unknown>> = {}, email = "ana@example.com") => {
     const o = { ...person, ...over };
@@ -59,15 +70,31 @@ describe("sign-in reply", () => {
   };
   const cases: { name: string; status?: number; text: string; outcome: ReturnType<typeof readSignInReply> }[] = [
     { name: "good double-encoded reply", text: doubly([person]), outcome: { kind: "signed-in", record: record() } },
-    { name: "numeric user id stays a number", text: doubly([{ ...person, user_id: 17 }]), outcome: { kind: "signed-in", record: record({ user_id: 17 }) } },
-    { name: "missing team is null", text: doubly([{ ...person, team: undefined }]), outcome: { kind: "signed-in", record: record({ team: null }) } },
+    {
+      name: "numeric user id stays a number",
+      text: doubly([{ ...person, user_id: 17 }]),
+      outcome: { kind: "signed-in", record: record({ user_id: 17 }) },
+    },
+    {
+      name: "missing team is null",
+      text: doubly([{ ...person, team: undefined }]),
+      outcome: { kind: "signed-in", record: record({ team: null }) },
+    },
     {
       name: "missing keys are null, extra keys ignored",
       text: doubly([{ user_id: "5", extra: "x" }]),
       outcome: { kind: "signed-in", record: ["5", null, null, null, null, "", "ana@example.com", null, null] },
     },
-    { name: "a value that is neither text nor number is null", text: doubly([{ ...person, team: { a: 1 } }]), outcome: { kind: "signed-in", record: record({ team: null }) } },
-    { name: "spaces around the one object", text: JSON.stringify(" [ " + JSON.stringify(person) + " ] "), outcome: { kind: "signed-in", record: record() } },
+    {
+      name: "a value that is neither text nor number is null",
+      text: doubly([{ ...person, team: { a: 1 } }]),
+      outcome: { kind: "signed-in", record: record({ team: null }) },
+    },
+    {
+      name: "spaces around the one object",
+      text: JSON.stringify(" [ " + JSON.stringify(person) + " ] "),
+      outcome: { kind: "signed-in", record: record() },
+    },
     { name: "fail", text: "fail", outcome: { kind: "no-user" } },
     { name: "fail with a line break", text: "fail\n", outcome: { kind: "ignored" } },
     { name: "fail under status 500", status: 500, text: "fail", outcome: { kind: "ignored" } },
@@ -90,7 +117,19 @@ describe("sign-in reply", () => {
 
 describe("sign-in screen", () => {
   let p: FakePlatform;
-  const good = JSON.stringify(JSON.stringify([{ user_id: 9, user_type: "learner", f_name: "Ana", l_name: "Ruiz", company_name: "Acme", team: "Sales", job_title: "Rep" }]));
+  const good = JSON.stringify(
+    JSON.stringify([
+      {
+        user_id: 9,
+        user_type: "learner",
+        f_name: "Ana",
+        l_name: "Ruiz",
+        company_name: "Acme",
+        team: "Sales",
+        job_title: "Rep",
+      },
+    ]),
+  );
   const el = (id: string) => document.getElementById(id) as HTMLInputElement;
   const fill = (email: string, password: string) => {
     el("email").value = email;
@@ -128,9 +167,24 @@ describe("sign-in screen", () => {
     fill("ana@example.com", "  pass word ");
     await login();
     expect(p.http.requests).toEqual([
-      { method: "POST", path: "/api/user_login", body: '{"email":"ana@example.com","pword":"  pass word "}', contentType: "application/x-www-form-urlencoded" },
+      {
+        method: "POST",
+        path: "/api/user_login",
+        body: '{"email":"ana@example.com","pword":"  pass word "}',
+        contentType: "application/x-www-form-urlencoded",
+      },
     ]);
-    expect(JSON.parse(p.store.getItem("logged_in")!)).toEqual([9, "learner", "Ana", "Ruiz", "Acme", "", "ana@example.com", "Sales", "Rep"]);
+    expect(JSON.parse(p.store.getItem("logged_in")!)).toEqual([
+      9,
+      "learner",
+      "Ana",
+      "Ruiz",
+      "Acme",
+      "",
+      "ana@example.com",
+      "Sales",
+      "Rep",
+    ]);
     expect(p.store.getItem("logged_in")).not.toContain("pass word");
     expect(nav).toHaveBeenCalledWith("main_menu");
   });

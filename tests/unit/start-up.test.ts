@@ -6,7 +6,10 @@ import { MemoryStore } from "../../platform/store.ts";
 import { fakePush } from "../../platform/push.ts";
 import { settings } from "../../shared/settings.ts";
 
-vi.mock("../../shared/shell.ts", async (original) => ({ ...(await original<typeof import("../../shared/shell.ts")>()), nav: vi.fn() }));
+vi.mock("../../shared/shell.ts", async (original) => ({
+  ...(await original<typeof import("../../shared/shell.ts")>()),
+  nav: vi.fn(),
+}));
 const { nav } = await import("../../shared/shell.ts");
 const { trigger, onBridgeReady } = await import("../../www/index.ts");
 
@@ -19,10 +22,22 @@ function userFrom(values: unknown[]) {
 
 describe("push tags", () => {
   it.each([
-    { name: "all four, in order", values: RECORD, tags: { user_type: "learner", email: "ana@example.com", team: "Sales", job_title: "Rep" } },
-    { name: "null team left out", values: [17, "learner", "Ana", "Ruiz", "Acme", "", "ana@example.com", null, "Rep"], tags: { user_type: "learner", email: "ana@example.com", job_title: "Rep" } },
+    {
+      name: "all four, in order",
+      values: RECORD,
+      tags: { user_type: "learner", email: "ana@example.com", team: "Sales", job_title: "Rep" },
+    },
+    {
+      name: "null team left out",
+      values: [17, "learner", "Ana", "Ruiz", "Acme", "", "ana@example.com", null, "Rep"],
+      tags: { user_type: "learner", email: "ana@example.com", job_title: "Rep" },
+    },
     { name: "all null: no tags", values: [17, null, "Ana", "Ruiz", "Acme", "", null, null, null], tags: {} },
-    { name: "numbers as decimal text", values: [17, 3, "Ana", "Ruiz", "Acme", "", "a@b.co", 12, 0], tags: { user_type: "3", email: "a@b.co", team: "12", job_title: "0" } },
+    {
+      name: "numbers as decimal text",
+      values: [17, 3, "Ana", "Ruiz", "Acme", "", "a@b.co", 12, 0],
+      tags: { user_type: "3", email: "a@b.co", team: "12", job_title: "0" },
+    },
     { name: "a short record", values: [17, "learner"], tags: { user_type: "learner" } },
   ])("$name", ({ values, tags }) => {
     const got = pushTags(userFrom(values));

@@ -31,7 +31,8 @@ beforeEach(() => {
 });
 
 const rows = () => [...document.querySelectorAll<HTMLElement>("#statsDiv .course_row")];
-const cells = (row: HTMLElement) => [...row.querySelectorAll("tr")].map((tr) => [...tr.children].map((td) => td.textContent));
+const cells = (row: HTMLElement) =>
+  [...row.querySelectorAll("tr")].map((tr) => [...tr.children].map((td) => td.textContent));
 
 describe("dashboard", () => {
   function open() {
@@ -56,11 +57,25 @@ describe("dashboard", () => {
   it("shows each course's row by its state, with the stored texts", () => {
     put({
       page_titles: "p:~>f:~>o:~>p:~>n",
-      "p course_title": "<i>Passed</i>", "p course_icon": "icon.png", "p accessed": "4", "p passed": "y",
-      "p user_score": "8", "p maxscore": "10", "p incorrect": "2", "p reward": "50", "psummative time_taken": "1M5S",
-      "p badge_icon": "badge.png", "p badge_text": "Gold",
-      "f course_title": "Failed", "f passed": "n", "f user_score": "3", "f maxscore": "10", "f incorrect": "7",
-      "o course_title": "Open", "o_progress_percentage": "12.5", "o accessed": "1",
+      "p course_title": "<i>Passed</i>",
+      "p course_icon": "icon.png",
+      "p accessed": "4",
+      "p passed": "y",
+      "p user_score": "8",
+      "p maxscore": "10",
+      "p incorrect": "2",
+      "p reward": "50",
+      "psummative time_taken": "1M5S",
+      "p badge_icon": "badge.png",
+      "p badge_text": "Gold",
+      "f course_title": "Failed",
+      "f passed": "n",
+      "f user_score": "3",
+      "f maxscore": "10",
+      "f incorrect": "7",
+      "o course_title": "Open",
+      o_progress_percentage: "12.5",
+      "o accessed": "1",
       "n passed": "y",
     });
     open();
@@ -69,27 +84,58 @@ describe("dashboard", () => {
     expect(passed.querySelector(".row_title")!.textContent).toBe("<i>Passed</i>");
     expect(passed.querySelector<HTMLImageElement>(".row_icon")!.getAttribute("src")).toBe(DATA + "p/icon.png");
     expect(cells(passed)).toEqual([
-      ["Viewed", "4 times"], ["Progress", "100%"], ["Status", "Complete"],
-      ["Performance: - 8 out of 10"], ["Merivels Earned:", "50"], ["Assessment time:", "1M5S"],
+      ["Viewed", "4 times"],
+      ["Progress", "100%"],
+      ["Status", "Complete"],
+      ["Performance: - 8 out of 10"],
+      ["Merivels Earned:", "50"],
+      ["Assessment time:", "1M5S"],
     ]);
     expect(passed.querySelector("img[src='images/correct.svg']")).not.toBeNull();
-    expect(cells(failed)).toEqual([["Viewed", " times"], ["Progress", "complete"], ["Status", "Unsuccessful"], ["Performance"]]);
-    expect(cells(open_)).toEqual([["Viewed", "1 times"], ["Progress", "13 %continue"], ["Status", "Incomplete"]]);
+    expect(cells(failed)).toEqual([
+      ["Viewed", " times"],
+      ["Progress", "complete"],
+      ["Status", "Unsuccessful"],
+      ["Performance"],
+    ]);
+    expect(cells(open_)).toEqual([
+      ["Viewed", "1 times"],
+      ["Progress", "13 %continue"],
+      ["Status", "Incomplete"],
+    ]);
     expect(open_.querySelector("a")!.getAttribute("href")).toBe("menu_page_display.html?page=o");
-    expect(cells(noScore)).toEqual([["Viewed", " times"], ["Progress", "100%"], ["Status", "Complete"]]);
+    expect(cells(noScore)).toEqual([
+      ["Viewed", " times"],
+      ["Progress", "100%"],
+      ["Status", "Complete"],
+    ]);
     expect(rows().every((r) => r.querySelector(".row_panel")!.classList.contains("hidden"))).toBe(true);
-    expect(calls).toEqual(["colour #FFF", "chart myDoughnut_p 8,2 in panel yes", "chart myDoughnut_f 3,7 in panel yes"]);
+    expect(calls).toEqual([
+      "colour #FFF",
+      "chart myDoughnut_p 8,2 in panel yes",
+      "chart myDoughnut_f 3,7 in panel yes",
+    ]);
 
     const trophies = [...document.querySelectorAll("#badgeDiv .trophy_row")].map((r) =>
       [...r.querySelectorAll(".trophy")].map((t) => [t.querySelector("img")!.getAttribute("src"), t.textContent]),
     );
-    expect(trophies).toEqual([[[DATA + "p/badge.png", "Gold"], [null, ""]]]);
+    expect(trophies).toEqual([
+      [
+        [DATA + "p/badge.png", "Gold"],
+        [null, ""],
+      ],
+    ]);
   });
 
   it("a stored score without a verdict shows progress and the chart", () => {
     put({ page_titles: "o", "o course_title": "Open", "o user_score": "4", "o incorrect": "6" });
     open();
-    expect(cells(rows()[0])).toEqual([["Viewed", " times"], ["Progress", "0 %continue"], ["Status", "Incomplete"], ["Performance"]]);
+    expect(cells(rows()[0])).toEqual([
+      ["Viewed", " times"],
+      ["Progress", "0 %continue"],
+      ["Status", "Incomplete"],
+      ["Performance"],
+    ]);
     expect(calls).toEqual(["colour #FFF", "chart myDoughnut_o 4,6 in panel yes"]);
   });
 
@@ -139,7 +185,9 @@ describe("dashboard", () => {
     expect(modal.classList.contains("hidden")).toBe(false);
     expect(text("#search_input")).toBe("(BAS");
     expect(text("#search_results_container")).toBe("Tap on a course to view the detailsFire (Basics)");
-    expect(document.querySelector("#search_results_container a")!.getAttribute("href")).toBe("course_detail.html?page=1");
+    expect(document.querySelector("#search_results_container a")!.getAttribute("href")).toBe(
+      "course_detail.html?page=1",
+    );
     document.getElementById("search_close")!.click();
     expect(modal.classList.contains("hidden")).toBe(true);
     field.value = "zzz";
@@ -172,7 +220,8 @@ describe("course detail", () => {
     loadScreen("course_detail", search);
     showDetail();
   }
-  const table = () => [...document.querySelectorAll("#statsDiv tr")].map((tr) => [...tr.children].map((td) => td.textContent));
+  const table = () =>
+    [...document.querySelectorAll("#statsDiv tr")].map((tr) => [...tr.children].map((td) => td.textContent));
 
   it.each([
     ["no course id", ""],
@@ -184,13 +233,23 @@ describe("course detail", () => {
 
   it("a passed course: title in capitals, progress, score link and badge", () => {
     put({
-      "c course_title": "Fire safety", "c course_icon": "icon.png", "c badge_icon": "badge.png", "c accessed": "3",
-      "c page_count": "5", "c progress": "5", "c summative": "80.5", "c badge_criteria": "80",
+      "c course_title": "Fire safety",
+      "c course_icon": "icon.png",
+      "c badge_icon": "badge.png",
+      "c accessed": "3",
+      "c page_count": "5",
+      "c progress": "5",
+      "c summative": "80.5",
+      "c badge_criteria": "80",
     });
     open("?page=c");
     expect(table()).toEqual([
-      [" FIRE SAFETY"], ["Viewed", "3 times"], ["Progress", "100 %"], ["Status", "Complete"],
-      ["Score", "80.5% - Assessment passedView Details - "], ["Badge earned", ""],
+      [" FIRE SAFETY"],
+      ["Viewed", "3 times"],
+      ["Progress", "100 %"],
+      ["Status", "Complete"],
+      ["Score", "80.5% - Assessment passedView Details - "],
+      ["Badge earned", ""],
     ]);
     const imgs = [...document.querySelectorAll("#statsDiv img")].map((i) => i.getAttribute("src"));
     expect(imgs).toEqual([DATA + "c/icon.png", "images/correct.svg", "images/info.svg", DATA + "c/badge.png"]);
@@ -200,14 +259,40 @@ describe("course detail", () => {
   });
 
   it.each<[string, Record<string, string>, string[][]]>([
-    ["H5P only: no progress key", { "c summative": "0" }, [["Progress", "0 %continue"], ["Status", "Incomplete"], ["Score", "No results yet"]]],
-    ["failed quiz", { "c progress": "2", "c summative": "failed" }, [["Progress", "40 %continue"], ["Status", "Incomplete"], ["Score", "failed% View Details - "]]],
-    ["below the pass mark", { "c summative": "79.9" }, [["Progress", "0 %continue"], ["Status", "Incomplete"], ["Score", "79.9% View Details - "]]],
+    [
+      "H5P only: no progress key",
+      { "c summative": "0" },
+      [
+        ["Progress", "0 %continue"],
+        ["Status", "Incomplete"],
+        ["Score", "No results yet"],
+      ],
+    ],
+    [
+      "failed quiz",
+      { "c progress": "2", "c summative": "failed" },
+      [
+        ["Progress", "40 %continue"],
+        ["Status", "Incomplete"],
+        ["Score", "failed% View Details - "],
+      ],
+    ],
+    [
+      "below the pass mark",
+      { "c summative": "79.9" },
+      [
+        ["Progress", "0 %continue"],
+        ["Status", "Incomplete"],
+        ["Score", "79.9% View Details - "],
+      ],
+    ],
   ])("%s", (_n, keys, rows_) => {
     put({ "c course_title": "t", "c page_count": "5", "c badge_criteria": "80", ...keys });
     open("?page=c");
     expect(table().slice(2)).toEqual(rows_);
-    expect(document.querySelector("#statsDiv .continue_link")!.getAttribute("href")).toBe("menu_page_display.html?page=c");
+    expect(document.querySelector("#statsDiv .continue_link")!.getAttribute("href")).toBe(
+      "menu_page_display.html?page=c",
+    );
   });
 
   it("searches the course ids, each match a button to its detail", () => {

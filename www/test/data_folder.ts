@@ -38,7 +38,12 @@ function sync(src: string, id: string, options: SyncRunOptions = {}): Promise<Sy
     const record = (type: keyof SyncEvents) => (data: unknown) => {
       if (insideCall) events.push({ type, data: "fired inside sync()" });
       events.push({ type, data });
-      if (type === "progress" && options.cancelAtPercent !== undefined && (data as { progress: number }).progress >= options.cancelAtPercent) job.cancel();
+      if (
+        type === "progress" &&
+        options.cancelAtPercent !== undefined &&
+        (data as { progress: number }).progress >= options.cancelAtPercent
+      )
+        job.cancel();
       if (FINAL.has(type) && ms === 0) {
         ms = performance.now() - started;
         setTimeout(() => resolve({ events, ms }), options.settleMs ?? 300);
@@ -70,7 +75,9 @@ async function tree(): Promise<string[]> {
   return out.sort();
 }
 
-async function outcome(op: () => Promise<unknown>): Promise<{ ok: true; value: unknown } | { ok: false; code: number | null }> {
+async function outcome(
+  op: () => Promise<unknown>,
+): Promise<{ ok: true; value: unknown } | { ok: false; code: number | null }> {
   try {
     return { ok: true, value: await op() };
   } catch (err) {
