@@ -3,6 +3,7 @@ import { readdirSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { readBuildSettings } from "./scripts/build-settings.ts";
 import { copyStaticFolders } from "./scripts/vite-copy.ts";
+import { screenShell } from "./scripts/vite-screen-shell.ts";
 import { FRAME_ENTRY, h5pFrameScript, h5pTestLibraries } from "./scripts/vite-h5p.ts";
 
 const root = resolve(import.meta.dirname, "www");
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
     publicDir: resolve(root, "public"),
     define: { __LUMISK_SETTINGS__: JSON.stringify(settings) },
     plugins: [
+      screenShell(root),
       copyStaticFolders(import.meta.dirname, settings.h5pLibs),
       h5pFrameScript(import.meta.dirname),
       h5pTestLibraries(import.meta.dirname),

@@ -85,7 +85,6 @@ export function search(): void {
 export { close_search_modal };
 
 export function startCourseDetail(saveResults: () => void): void {
-  byId("back_nav").addEventListener("click", () => nav("main_menu"));
   byId("search_button").addEventListener("click", search);
   byId("pop").addEventListener("click", () => saveResults());
   byId("search_close").addEventListener("click", close_search_modal);

@@ -1,6 +1,7 @@
 // Category menu screen.
 import { onScreenLoad } from "../shared/elements.ts";
-import { showCategoryMenu, wireBack } from "./menu-screens.ts";
+import { showCategoryMenu } from "./menu-screens.ts";
 
-wireBack();
-onScreenLoad(showCategoryMenu);
+export function start(): void {
+  onScreenLoad(showCategoryMenu);
+}

@@ -1,6 +1,7 @@
 // All-courses screen.
 import { onScreenLoad } from "../shared/elements.ts";
-import { showAllCourses, wireBack } from "./menu-screens.ts";
+import { showAllCourses } from "./menu-screens.ts";
 
-wireBack();
-onScreenLoad(showAllCourses);
+export function start(): void {
+  onScreenLoad(showAllCourses);
+}

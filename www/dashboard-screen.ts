@@ -142,7 +142,6 @@ export function search(): void {
 export { close_search_modal };
 
 export function startDashboard(services: DashboardServices): void {
-  byId("back_nav").addEventListener("click", () => nav("main_menu"));
   byId("tab_dashboard").addEventListener("click", () => switchTab("statsDiv"));
   byId("tab_trophies").addEventListener("click", () => switchTab("badgeDiv"));
   byId("search_button").addEventListener("click", search);

@@ -1,11 +1,11 @@
 // Start-up screen: routes after 3000 ms and registers a stored user with the push service.
-import { platform } from "../platform/index.ts";
-import { expose } from "../shared/globals.ts";
+import { platform, type Platform } from "../platform/index.ts";
 import { getOS, nav } from "../shared/shell.ts";
 import { OS_PATH } from "../shared/keys.ts";
 import { isSignedIn, readSignedInUser } from "../shared/user.ts";
 import { settings } from "../shared/settings.ts";
 import { registerPush } from "./push-registration.ts";
+import { onScreenLoad } from "../shared/elements.ts";
 
 export const START_DELAY_MS = 3000;
 
@@ -25,6 +25,9 @@ export function onBridgeReady(): void {
   registerPush(p.push, user, settings.pushAppId);
 }
 
-expose({ trigger });
-platform().bridge.onReady(onBridgeReady);
-window.addEventListener("load", () => setTimeout(trigger, START_DELAY_MS));
+export const routines = { trigger };
+
+export function start(p: Platform): void {
+  p.bridge.onReady(onBridgeReady);
+  onScreenLoad(() => setTimeout(trigger, START_DELAY_MS));
+}

@@ -1,6 +1,6 @@
 // Earlier home screen: the stored course tiles, or a way to the library when there are none.
 import { platform } from "../platform/index.ts";
-import { expose } from "../shared/globals.ts";
+import { onScreenLoad } from "../shared/elements.ts";
 import { nav } from "../shared/shell.ts";
 import { LOGGED_IN, USER_MENU } from "../shared/keys.ts";
 
@@ -40,5 +40,8 @@ export function logout(): void {
   nav("landing_page");
 }
 
-expose({ logout });
-window.addEventListener("load", landingLoad);
+export const routines = { logout };
+
+export function start(): void {
+  onScreenLoad(landingLoad);
+}

@@ -1,18 +1,191 @@
-// Library screen.
-import { expose } from "../shared/globals.ts";
+// Library screen: the catalogue of courses offered to the user, and their download.
+import type { Platform } from "../platform/index.ts";
+import { nav, checkInternet } from "../shared/shell.ts";
 import { build_menus } from "../shared/course-menu.ts";
-import * as library from "./library-screen.ts";
+import { portalGet, portalPath } from "../shared/portal.ts";
+import { readSignedInUser, recordText } from "../shared/user.ts";
+import { parseCatalogue, downloadValues, type CatalogueEntry, type DownloadValues } from "../shared/catalogue.ts";
+import { startSync as runDownload, type DownloadView } from "../shared/course-download.ts";
+import { byId, h, onScreenLoad } from "../shared/elements.ts";
 
-expose({
-  startSync: library.startSync,
-  hide_nav: library.hide_nav,
-  show_nav: library.show_nav,
-  get_available_course_items: library.get_available_course_items,
-  imageExists: library.imageExists,
-});
+export const CATALOGUE_PATH = "/api/v2_library_api/";
 
-library.startLibraryScreen((courseId, onRequestOpened) => {
-  // The builder sends its menu list request before it first waits.
+/** Rebuilds the menus after a download (the course-menu builder, with the "Requires: " line). */
+export type MenuBuilder = (courseId: string, onRequestOpened: () => void) => void;
+
+interface ScreenState {
+  userId: string;
+  userType: string;
+  buildMenus: MenuBuilder;
+}
+
+let state: ScreenState | null = null;
+
+/**
+ * The screen's own elements, taken once at start: tiles carry course ids as their element ids,
+ * so a look-up by id across the document could find a tile instead.
+ */
+interface ScreenElements {
+  backNav: HTMLElement;
+  list: HTMLElement;
+  loader: HTMLElement;
+  progressModal: HTMLElement;
+  bar: HTMLElement;
+  completeModal: HTMLElement;
+  infoBlock: HTMLElement;
+}
+
+let screen: ScreenElements | null = null;
+
+function screenElements(): ScreenElements {
+  return {
+    backNav: byId("back_nav"),
+    list: byId("library_list"),
+    loader: byId("loader"),
+    progressModal: byId("download_progress_modal"),
+    bar: byId("myBar"),
+    completeModal: byId("download_complete_modal"),
+    infoBlock: byId("info_block"),
+  };
+}
+
+export function hide_nav(): void {
+  screen?.backNav.setAttribute("disabled", "disabled");
+}
+
+export function show_nav(): void {
+  screen?.backNav.removeAttribute("disabled");
+}
+
+/** The first catalogue tile of the list whose element id is the course id. */
+function tileOf(list: HTMLElement, id: string): Element | undefined {
+  return [...list.children].find((tile) => tile.id === id);
+}
+
+function downloadView(e: ScreenElements): DownloadView {
+  return {
+    showProgress: () => e.progressModal.classList.remove("hidden"),
+    setProgress: (percent) => {
+      e.bar.style.width = percent + "%";
+    },
+    closeProgress: () => e.progressModal.classList.add("hidden"),
+    showComplete: (title) => {
+      e.infoBlock.replaceChildren(h("b", {}, title), " download complete. You may close this window");
+      e.completeModal.classList.remove("hidden");
+    },
+    hideNav: hide_nav,
+    showNav: show_nav,
+    hideTile: (id) => tileOf(e.list, id)?.classList.add("hidden"),
+  };
+}
+
+/** Starts the download of a catalogue course: the tile's eleven values, in order. */
+export function startSync(
+  url: string,
+  id: string,
+  title: string,
+  pages: string,
+  badge_criteria: string,
+  badge_text: string,
+  badge_icon: string,
+  reward: string,
+  icon: string,
+  date_start: string,
+  date_end: string,
+): void {
+  if (!state || !screen) return;
+  const v: DownloadValues = {
+    url,
+    id,
+    title,
+    pages,
+    badge_criteria,
+    badge_text,
+    badge_icon,
+    reward,
+    icon,
+    date_start,
+    date_end,
+  };
+  runDownload({ userId: state.userId, view: downloadView(screen), buildMenus: state.buildMenus }, v);
+}
+
+/** One catalogue tile; a tap on the picture starts the download. */
+export function catalogueTile(e: CatalogueEntry): HTMLElement {
+  const picture = h("img", { class: "course_picture", alt: "" });
+  picture.src = e.icon;
+  const target = h("div", { class: "course_circle" }, h("div", { class: "course_frame" }, picture));
+  target.addEventListener("click", () => {
+    const v = downloadValues(e);
+    startSync(
+      v.url,
+      v.id,
+      v.title,
+      v.pages,
+      v.badge_criteria,
+      v.badge_text,
+      v.badge_icon,
+      v.reward,
+      v.icon,
+      v.date_start,
+      v.date_end,
+    );
+  });
+  const caption = h(
+    "p",
+    { class: "course_caption" },
+    e.requires !== "" && h("b", { class: "requires" }, "Requires: " + e.requires),
+    e.requires !== "" && h("br"),
+    h("b", {}, `${e.title} - ${e.file_size} mb`),
+  );
+  const tile = h("div", { class: "catalogue_tile" }, target, caption);
+  tile.id = e.id;
+  return tile;
+}
+
+/** Asks the portal for the catalogue and shows its tiles. */
+export async function get_available_course_items(): Promise<void> {
+  if (!state || !screen) return;
+  const list = screen.list;
+  const reply = await portalGet(portalPath(CATALOGUE_PATH, state.userId, state.userType));
+  if (reply.status !== 200) return;
+  const entries = parseCatalogue(reply.text);
+  if (entries === null) return;
+  list.replaceChildren(...entries.map(catalogueTile));
+}
+
+/** HEAD request to an address: true unless it answers 404. */
+export async function imageExists(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(url, { method: "HEAD" });
+    return res.status !== 404;
+  } catch {
+    return true;
+  }
+}
+
+function onLoad(p: Platform, buildMenus: MenuBuilder): void {
+  const user = readSignedInUser(p.store);
+  if (!user) return;
+  state = { userId: recordText(user.userId), userType: recordText(user.userType), buildMenus };
+  // The request goes out before the online test, whatever it says.
+  void get_available_course_items();
+  if (!checkInternet()) screen?.loader.replaceChildren(h("h3", {}, "No Internet Connection"));
+}
+
+// The builder sends its menu list request before it first waits.
+const rebuildMenus: MenuBuilder = (courseId, onRequestOpened) => {
   void build_menus(courseId, true);
   onRequestOpened();
-});
+};
+
+/** Wires the screen: archives tile, download boxes and the load handler. */
+export function start(p: Platform, buildMenus: MenuBuilder = rebuildMenus): void {
+  state = null;
+  const e = (screen = screenElements());
+  for (const id of ["archives_picture", "archives_caption"]) byId(id).addEventListener("click", () => nav("archives"));
+  byId("download_complete_close").addEventListener("click", () => e.completeModal.classList.add("hidden"));
+  onScreenLoad(() => onLoad(p, buildMenus));
+}
+
+export const routines = { startSync, hide_nav, show_nav, get_available_course_items, imageExists };

@@ -1,6 +1,5 @@
 // Sign-in screen: checks the two fields, asks the portal, stores the user record.
 import { platform } from "../platform/index.ts";
-import { expose } from "../shared/globals.ts";
 import { nav } from "../shared/shell.ts";
 import { LOGGED_IN } from "../shared/keys.ts";
 import { portalPostJson } from "../shared/portal.ts";
@@ -41,4 +40,6 @@ export async function login(): Promise<void> {
   if (outcome.kind === "no-user") showValidation("No user found");
 }
 
-expose({ login, checkEmail, validateEmail });
+export const routines = { login, checkEmail, validateEmail };
+
+export function start(): void {}

@@ -1,7 +1,7 @@
 // Main menu: disclaimer, greeting, upload and expiry of held courses, news indicator.
 import { platform } from "../platform/index.ts";
 import type { Store } from "../platform/store.ts";
-import { expose } from "../shared/globals.ts";
+import { onScreenLoad } from "../shared/elements.ts";
 import { DISCLAIMER, PAGE_TITLES } from "../shared/keys.ts";
 import { readSignedInUser, type RecordValue } from "../shared/user.ts";
 import { save_results } from "../shared/results-upload.ts";
@@ -65,5 +65,8 @@ export async function mainMenuLoad(): Promise<void> {
   await Promise.allSettled([sync, news]);
 }
 
-expose({ disclaimer, disclaimer_seen });
-window.addEventListener("load", () => void mainMenuLoad());
+export const routines = { disclaimer, disclaimer_seen };
+
+export function start(): void {
+  onScreenLoad(() => void mainMenuLoad());
+}

@@ -95,6 +95,3 @@ export function check_prior(prerequisite: string, courseId: string): boolean {
 }
 
 /** The Back control of these screens opens the main menu. */
-export function wireBack(): void {
-  byId("back_nav").addEventListener("click", () => nav("main_menu"));
-}

@@ -1,5 +1,5 @@
 // Registration screen: asks the portal for an account with six details.
-import { expose } from "../shared/globals.ts";
+import { onScreenLoad } from "../shared/elements.ts";
 import { checkInternet, nav } from "../shared/shell.ts";
 import { portalPostJson } from "../shared/portal.ts";
 import { showValidation } from "../shared/validation.ts";
@@ -44,5 +44,8 @@ export async function register(): Promise<void> {
   if (outcome === "refused") showValidation("Registration failed");
 }
 
-expose({ register, checkEmail });
-window.addEventListener("load", registerLoad);
+export const routines = { register, checkEmail };
+
+export function start(): void {
+  onScreenLoad(registerLoad);
+}

@@ -82,14 +82,12 @@ test("an H5P page in the data folder plays in the content frame, resolves its me
   await expect(frame.locator(".probe-resolved")).toHaveText("h5p_libs/content/images/pic.png");
   await expect(frame.locator(".probe-web")).toHaveText("https://cdn.example/pic.png");
   // Root rewrite and the question base's image setter both load the page folder's file.
-  const images = await frame
-    .locator("img.probe-rewritten, .h5p-question-image img")
-    .evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).map((img) => ({
-        src: img.getAttribute("src"),
-        loaded: img.complete && img.naturalWidth === 2,
-      })),
-    );
+  const images = await frame.locator("img.probe-rewritten, .h5p-question-image img").evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((img) => ({
+      src: img.getAttribute("src"),
+      loaded: img.complete && img.naturalWidth === 2,
+    })),
+  );
   expect(images).toEqual([
     { src: folder + "/images/pic.png", loaded: true },
     { src: folder + "images/pic.png", loaded: true },

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import type { HttpRequest } from "../../platform/http.ts";
-import { imageExists, startLibraryScreen } from "../../www/library-screen.ts";
+import { imageExists, start } from "../../www/library_page.ts";
 import { build_menus } from "../../shared/course-menu.ts";
 import { loadScreen, recordNavigation, text, flush } from "./screen-fixture.ts";
 
@@ -29,7 +29,7 @@ let replies: Record<string, { status: number; text: string }>;
 function open(user: unknown[] | null = [7, "learner", "Ann", "Lee", "Acme", "", "a@b.c", "T", "J"]) {
   if (user) p.store.setItem("logged_in", JSON.stringify(user));
   loadScreen("library_page");
-  startLibraryScreen((id, opened) => {
+  start(p, (id, opened) => {
     void build_menus(id, true);
     opened();
   });

@@ -1,10 +1,13 @@
-// A screen's markup in the test document at its own address, and navigation recorded instead of followed.
+// A screen's markup in the test document at its own address with its header wired, and navigation
+// recorded instead of followed.
 import { vi } from "vitest";
 import { loadScreenMarkup } from "./screen-markup.ts";
+import { wireBack } from "../../shared/screen.ts";
 
 export function loadScreen(page: string, search = ""): void {
   loadScreenMarkup(page);
   history.replaceState(null, "", "/" + page + ".html" + search);
+  wireBack();
 }
 
 /** Records the screens that `nav` opens instead of leaving the test document. */

@@ -1,9 +1,14 @@
-// Puts a screen's own markup (the body of www/<page>.html, without its scripts) into the test document.
-import { readFileSync } from "node:fs";
+// Puts a screen's markup (the body of www/<page>.html with the shared screen parts, without its
+// scripts) into the test document, and runs nothing.
+import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { applyScreenShell } from "../../scripts/screen-shell.ts";
+
+const screens = resolve(import.meta.dirname, "../../www");
 
 export function loadScreenMarkup(page: string): void {
-  const html = readFileSync(resolve(import.meta.dirname, "../../www", page + ".html"), "utf8");
+  const source = readFileSync(resolve(screens, page + ".html"), "utf8");
+  const html = applyScreenShell(source, { page, hasScript: existsSync(resolve(screens, page + ".ts")) });
   const body = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html);
   if (!body) throw new Error(`no body in ${page}.html`);
   document.body.innerHTML = body[1].replace(/<script\b[\s\S]*?<\/script>/gi, "");

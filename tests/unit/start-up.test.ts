@@ -11,7 +11,7 @@ vi.mock("../../shared/shell.ts", async (original) => ({
   nav: vi.fn(),
 }));
 const { nav } = await import("../../shared/shell.ts");
-const { trigger, onBridgeReady } = await import("../../www/index.ts");
+const { trigger, onBridgeReady, start } = await import("../../www/index.ts");
 
 const RECORD = [17, "learner", "Ana", "Ruiz", "Acme", "", "ana@example.com", "Sales", "Rep"];
 
@@ -88,6 +88,7 @@ describe("start-up screen", () => {
 
   it("routes 3000 ms after the load event", () => {
     vi.useFakeTimers();
+    start(p);
     window.dispatchEvent(new Event("load"));
     vi.advanceTimersByTime(2999);
     expect(nav).not.toHaveBeenCalled();
