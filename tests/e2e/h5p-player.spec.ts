@@ -82,14 +82,12 @@ test("an H5P page in the data folder plays in the content frame, resolves its me
   await expect(frame.locator(".probe-resolved")).toHaveText("h5p_libs/content/images/pic.png");
   await expect(frame.locator(".probe-web")).toHaveText("https://cdn.example/pic.png");
   // Root rewrite and the question base's image setter both load the page folder's file.
-  const images = await frame
-    .locator("img.probe-rewritten, .h5p-question-image img")
-    .evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).map((img) => ({
-        src: img.getAttribute("src"),
-        loaded: img.complete && img.naturalWidth === 2,
-      })),
-    );
+  const images = await frame.locator("img.probe-rewritten, .h5p-question-image img").evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((img) => ({
+      src: img.getAttribute("src"),
+      loaded: img.complete && img.naturalWidth === 2,
+    })),
+  );
   expect(images).toEqual([
     { src: folder + "/images/pic.png", loaded: true },
     { src: folder + "images/pic.png", loaded: true },
@@ -116,6 +114,8 @@ test("an H5P page in the data folder plays in the content frame, resolves its me
   ).toEqual({
     styles: [
       "../h5p-core/styles/h5p.css",
+      "h5p_libs/FontAwesome-4.5/css/font-awesome.min.css",
+      "h5p_libs/H5P.FontIcons-1.0/font-icons.css",
       "h5p_libs/H5P.JoubelUI-1.3/joubel-ui.css",
       "h5p_libs/H5P.Question-1.4/question.css",
       "h5p_libs/H5P.TestProbe-1.0/probe.css",
