@@ -114,6 +114,8 @@ test("an H5P page in the data folder plays in the content frame, resolves its me
   ).toEqual({
     styles: [
       "../h5p-core/styles/h5p.css",
+      "h5p_libs/FontAwesome-4.5/css/font-awesome.min.css",
+      "h5p_libs/H5P.FontIcons-1.0/font-icons.css",
       "h5p_libs/H5P.JoubelUI-1.3/joubel-ui.css",
       "h5p_libs/H5P.Question-1.4/question.css",
       "h5p_libs/H5P.TestProbe-1.0/probe.css",
