@@ -5,6 +5,7 @@ import { readBuildSettings } from "./scripts/build-settings.ts";
 import { copyStaticFolders } from "./scripts/vite-copy.ts";
 import { screenShell } from "./scripts/vite-screen-shell.ts";
 import { FRAME_ENTRY, h5pFrameScript, h5pTestLibraries } from "./scripts/vite-h5p.ts";
+import { plainPageFiles } from "./scripts/vite-plain-page.ts";
 
 const root = resolve(import.meta.dirname, "www");
 
@@ -44,6 +45,7 @@ export default defineConfig(({ mode }) => {
       copyStaticFolders(import.meta.dirname, settings.h5pLibs),
       h5pFrameScript(import.meta.dirname),
       h5pTestLibraries(import.meta.dirname),
+      plainPageFiles(import.meta.dirname),
     ],
     build: {
       outDir: resolve(import.meta.dirname, process.env.LUMISK_OUT_DIR || "dist"),
