@@ -236,3 +236,60 @@ test("summative quiz: Answer submitted, the reward once, the course complete, th
   await expect(rows.nth(1).locator("img")).toHaveAttribute("src", "images/wrong.svg");
   await expect(rows.nth(2).locator("img")).toHaveAttribute("src", "images/correct.svg");
 });
+
+test("routines on a plain page frame: page bar, progress, ticker and style sheet links; nothing without the frame", async ({
+  page,
+  app,
+  errors,
+}) => {
+  await page.goto(app.screen("test/plain_page.html?page=12"));
+  await page.waitForFunction(
+    () => typeof (window as unknown as { contentNavMenu?: unknown }).contentNavMenu === "function",
+  );
+  type Routines = { contentNavMenu(c: string): string; injectCss(): void; injectQuizCss(): void; stopTimer(): void };
+  const without = await page.evaluate(() => {
+    const w = window as unknown as Routines;
+    const bar = w.contentNavMenu("101");
+    w.injectCss();
+    w.injectQuizCss();
+    return { bar, keys: Object.keys(localStorage).filter((k) => k.startsWith("101 ") || k.startsWith("12 ")) };
+  });
+  expect(without).toEqual({ bar: "", keys: [] });
+
+  await page.evaluate(async () => {
+    localStorage.setItem("101 page_count", "5");
+    const frame = document.createElement("iframe");
+    frame.name = "iframe1";
+    frame.src = "../3.html";
+    const loaded = new Promise((r) => frame.addEventListener("load", r));
+    document.body.append(frame);
+    await loaded;
+  });
+  const bar = await page.evaluate(() => {
+    const w = window as unknown as Routines;
+    const box = document.createElement("div");
+    box.innerHTML = w.contentNavMenu("101");
+    w.injectQuizCss();
+    const frame = document.querySelector<HTMLIFrameElement>("iframe[name=iframe1]")!;
+    return {
+      links: [...box.querySelectorAll("a")].map((a) => a.getAttribute("href")),
+      pictures: [...box.querySelectorAll("img")].map((i) => new URL(i.getAttribute("src")!, location.href).pathname),
+      progress: localStorage.getItem("101 progress"),
+      sheet: new URL(frame.contentDocument!.querySelector("link")!.href).pathname,
+    };
+  });
+  expect(bar).toEqual({
+    links: ["2.html", "index.html", "4.html"],
+    pictures: ["/test/images/return.svg", "/test/images/home.svg", "/test/images/right_arrow.svg"],
+    progress: "1",
+    sheet: "/test/css/quiz.css",
+  });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("12 3 course_time")), { timeout: 3000 })
+    .toBe("1000");
+  await page.evaluate(() => (window as unknown as Routines).stopTimer());
+  const stopped = await page.evaluate(() => localStorage.getItem("12 3 course_time"));
+  await page.waitForTimeout(1500);
+  expect(await page.evaluate(() => localStorage.getItem("12 3 course_time"))).toBe(stopped);
+  expect(errors).toEqual([]);
+});
