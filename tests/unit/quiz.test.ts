@@ -214,6 +214,13 @@ describe("the quiz on its host page", () => {
     expect(calls).toEqual(["quiz_size", "show", "show"]);
   });
 
+  it("a picture of a typed or several-choice question is 50 high and stands before the first entry only", () => {
+    startQuiz("practice", [{ ...QUESTIONS()[2], image: "boxes.png" }]);
+    const answers = document.querySelector(".slide .answers")!;
+    expect([...answers.children].map((c) => c.tagName)).toEqual(["IMG", "BR", "BR", "LABEL", "LABEL", "LABEL"]);
+    expect(answers.querySelector("img")?.getAttribute("height")).toBe("50");
+  });
+
   it("shuffles the host page's own list, taking the course picture from its first record before", () => {
     document.body.innerHTML = HOST;
     const questions = QUESTIONS();
