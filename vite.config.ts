@@ -6,6 +6,7 @@ import { copyStaticFolders } from "./scripts/vite-copy.ts";
 import { screenShell } from "./scripts/vite-screen-shell.ts";
 import { FRAME_ENTRY, h5pFrameScript, h5pTestLibraries } from "./scripts/vite-h5p.ts";
 import { h5pLibraryFiles } from "./scripts/vite-h5p-libs.ts";
+import { plainPageFiles } from "./scripts/vite-plain-page.ts";
 
 const root = resolve(import.meta.dirname, "www");
 
@@ -47,6 +48,7 @@ export default defineConfig(({ mode }) => {
       h5pTestLibraries(import.meta.dirname),
       // Library scripts built from h5p_src and support libraries from their npm packages.
       h5pLibraryFiles(import.meta.dirname, settings.h5pLibs),
+      plainPageFiles(import.meta.dirname),
     ],
     build: {
       outDir: resolve(import.meta.dirname, process.env.LUMISK_OUT_DIR || "dist"),

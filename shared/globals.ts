@@ -7,6 +7,7 @@ import { save_results, page_timings } from "./results-upload.ts";
 import { build_menus } from "./course-menu.ts";
 import { archive_course } from "./course-removal.ts";
 import { out_of_date, uniq } from "./course-expiry.ts";
+import * as plainPage from "./plain-page.ts";
 
 export function expose(routines: Record<string, unknown>): void {
   const w = window as unknown as Record<string, unknown>;
@@ -31,4 +32,14 @@ expose({
   archive_course,
   out_of_date,
   uniq,
+  // Offered to plain course pages.
+  content_progression: plainPage.content_progression,
+  contentNavMenu: plainPage.contentNavMenu,
+  course_progress_intro_page: plainPage.course_progress_intro_page,
+  injectCss: plainPage.injectCss,
+  injectQuizCss: plainPage.injectQuizCss,
+  getQuizScript: plainPage.getQuizScript,
+  save_answers: plainPage.save_answers,
+  timer: plainPage.timer,
+  stopTimer: plainPage.stopTimer,
 });
