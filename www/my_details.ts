@@ -108,7 +108,7 @@ function hidePasswordModal(): void {
 }
 
 export function display_password_modal(): void {
-  openModal(byId("update_password_modal"));
+  openModal(byId("update_password_modal"), byId("current_password"));
 }
 
 /** "Save new password": checks the current password with a sign-in, then asks the portal to change it. */
