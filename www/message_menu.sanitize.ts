@@ -63,6 +63,7 @@ export function sanitizeTeamList(markup: string): DocumentFragment {
   }
   for (const img of [...fragment.querySelectorAll("img")]) {
     if (!teamPictureAllowed(img.getAttribute("src") ?? "")) img.remove();
+    else if (!img.hasAttribute("alt")) img.setAttribute("alt", "");
   }
   return fragment;
 }

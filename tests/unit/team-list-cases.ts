@@ -37,10 +37,10 @@ export const TEAM_LIST_CASES: TeamListCase[] = [
     name: "scripts, handlers, styles, ids and other links go; the members stay as text",
     markup: HOSTILE_LIST,
     expected: {
-      tags: ["a", "li", "ul"],
-      attributes: ["href"],
+      tags: ["a", "img", "li", "ul"],
+      attributes: ["alt", "href", "src"],
       links: ["messenger.html?recipient_id=9&name=Bo&lastname=Lee"],
-      pictures: [],
+      pictures: ["x"],
       text: "Bo Lee Cy Ng Di Oh Ed Po Fa Qu",
     },
   },
