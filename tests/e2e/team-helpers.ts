@@ -17,7 +17,10 @@ export const LEARNER = JSON.stringify([
 /** The phone size and the signed-in learner's record, before any screen loads. */
 export async function asLearner(page: Page): Promise<void> {
   await page.setViewportSize(phone);
-  await page.addInitScript((record) => localStorage.setItem("logged_in", record), LEARNER);
+  // Init scripts also run in frames; sandboxed portal frames have no store.
+  await page.addInitScript((record) => {
+    if (window === window.top) localStorage.setItem("logged_in", record);
+  }, LEARNER);
 }
 
 /** The device reports itself offline (the screens are still served). */
