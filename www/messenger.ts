@@ -73,6 +73,8 @@ export function recieved_message(): void {
       if (!c.stopped && reply.status === 200 && reply.text !== "") show_received(reply.text);
     });
   }
+  // One chain: a call by name re-arms the chain instead of starting a second one.
+  if (c.timer !== null) clearTimeout(c.timer);
   c.timer = setTimeout(recieved_message, POLL_MS);
 }
 
@@ -136,7 +138,7 @@ export function stopPolling(): void {
 
 /** Arms the poll chain again when the screen comes back from the browser's page cache. */
 function resumePolling(e: PageTransitionEvent): void {
-  if (!e.persisted || !chat || !chat.stopped) return;
+  if (!e.persisted || !chat?.stopped) return;
   chat.stopped = false;
   chat.timer = setTimeout(recieved_message, POLL_MS);
 }

@@ -181,6 +181,23 @@ describe("messenger screen", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("a call by name polls once and keeps one chain; the chain comes back with the page from the page cache", async () => {
+    open();
+    messenger.recieved_message();
+    messenger.recieved_message();
+    expect(posts(messenger.POLL_PATH)).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(posts(messenger.POLL_PATH)).toHaveLength(5);
+    window.dispatchEvent(new Event("pagehide"));
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(posts(messenger.POLL_PATH)).toHaveLength(5);
+    window.dispatchEvent(Object.assign(new Event("pageshow"), { persisted: true }));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(posts(messenger.POLL_PATH)).toHaveLength(6);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it("a poll that fails or gets no reply adds nothing and the chain goes on", async () => {
     const replies: HttpReply[] = [
       { status: 500, text: "txt:~>x" },
