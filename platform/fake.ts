@@ -9,6 +9,7 @@ import { FakeNotify } from "./notify.ts";
 import { fakePush } from "./push.ts";
 import { MemoryDataFolder } from "./memory-data-folder.ts";
 import { FakeContentSync } from "./fake-content-sync.ts";
+import { FakeFragmentLoad } from "./fake-fragment-load.ts";
 
 export interface FakePlatform extends Platform {
   store: MemoryStore;
@@ -18,6 +19,7 @@ export interface FakePlatform extends Platform {
   push: ReturnType<typeof fakePush>;
   dataFolder: MemoryDataFolder;
   contentSync: FakeContentSync;
+  fragments: FakeFragmentLoad;
 }
 
 export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -32,6 +34,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     push: fakePush(),
     dataFolder,
     contentSync: new FakeContentSync(dataFolder, (overrides.http ?? http).baseUrl),
+    fragments: new FakeFragmentLoad(),
     ...overrides,
   } as FakePlatform;
 }

@@ -10,6 +10,7 @@ import { type DataFolder } from "./data-folder.ts";
 import { type ContentSync } from "./content-sync.ts";
 import { browserDataFolder } from "./browser-data-folder.ts";
 import { browserContentSync } from "./browser-content-sync.ts";
+import { type FragmentLoad, browserFragmentLoad } from "./fragment-load.ts";
 import { settings } from "../shared/settings.ts";
 
 export interface Platform {
@@ -21,6 +22,7 @@ export interface Platform {
   push: PushClient;
   dataFolder: DataFolder;
   contentSync: ContentSync;
+  fragments: FragmentLoad;
 }
 
 let current: Platform | null = null;
@@ -36,6 +38,7 @@ function browserPlatform(): Platform {
     push: browserPush(),
     dataFolder,
     contentSync: browserContentSync(dataFolder, settings.portalUrl),
+    fragments: browserFragmentLoad((url) => dataFolder.readText(url)),
   };
 }
 
