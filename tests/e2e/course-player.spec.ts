@@ -120,6 +120,8 @@ test("a new learner goes from the course tile through its pages to the summative
   });
   // The markup's own script pointed the summative check link at the confirmation screen.
   await expect(page.locator("#c_101_summative_check")).toHaveAttribute("href", "confirm.html?page=101");
+  // Course markup finds the DOM toolkit under both names.
+  expect(await page.evaluate(() => typeof $ === "function" && $ === jQuery && typeof jQuery.fn.jquery)).toBe("string");
   await page.screenshot({ path: `${SHOTS}/menu-page.png`, fullPage: true });
   await expectAccessible(page);
 
@@ -202,6 +204,8 @@ test("a plain page's scripts run in document order in the page player, one that 
 <script src="data/77/1/extra.js"></script>
 <script>window.order.push("last " + window.extraRan); timer();</script>`,
     "1/extra.js": "window.extraRan = true; window.order.push('external');",
+    "2/h5p.json": "not a manifest",
+    "2/content.json": "{",
   });
   await page.goto(app.screen("page_display.html?course=77&page=1&type=html"));
   await expect(page.locator("#course")).toHaveText("77 function function");
@@ -228,6 +232,12 @@ test("a plain page's scripts run in document order in the page player, one that 
   await page.waitForTimeout(1_500);
   await expect(page.locator("#images")).toBeEmpty();
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes("..")))).toEqual([]);
+  // A broken H5P page: the frame stays blank, the footer still fills its halves.
+  await page.goto(app.screen("page_display.html?course=77&page=2&type=h5p"));
+  await expect.poll(() => store(page, "77_2_viewed")).toBe("y");
+  await page.waitForTimeout(300);
+  expect(await footer(page)).toEqual(["--", "\u00a0"]);
+  await expect(page.frameLocator("#h5p-iframe-1").locator("body")).toBeEmpty();
   expect(errors).toHaveLength(1);
 });
 
