@@ -15,6 +15,7 @@ const SHOTS = "/tmp/h12-shots";
 const COURSE_101 = resolve(import.meta.dirname, "../../portal/courses/101");
 
 const test = base.extend<{ packages: PackageServer }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright takes a fixture's needs from this pattern
   packages: async ({}, use) => {
     const server = await startPackageServer();
     await use(server);
