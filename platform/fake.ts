@@ -10,6 +10,7 @@ import { fakePush } from "./push.ts";
 import { MemoryDataFolder } from "./memory-data-folder.ts";
 import { FakeContentSync } from "./fake-content-sync.ts";
 import { FakeCamera } from "./fake-camera.ts";
+import { FakeFragmentLoad } from "./fake-fragment-load.ts";
 
 export interface FakePlatform extends Platform {
   store: MemoryStore;
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   dataFolder: MemoryDataFolder;
   contentSync: FakeContentSync;
   camera: FakeCamera;
+  fragments: FakeFragmentLoad;
 }
 
 export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -35,6 +37,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     dataFolder,
     contentSync: new FakeContentSync(dataFolder, (overrides.http ?? http).baseUrl),
     camera: new FakeCamera(),
+    fragments: new FakeFragmentLoad(),
     ...overrides,
   } as FakePlatform;
 }

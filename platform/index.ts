@@ -11,6 +11,7 @@ import { type ContentSync } from "./content-sync.ts";
 import { browserDataFolder } from "./browser-data-folder.ts";
 import { browserContentSync } from "./browser-content-sync.ts";
 import { type Camera, browserCamera } from "./camera.ts";
+import { type FragmentLoad, browserFragmentLoad } from "./fragment-load.ts";
 import { settings } from "../shared/settings.ts";
 
 export interface Platform {
@@ -23,6 +24,7 @@ export interface Platform {
   dataFolder: DataFolder;
   contentSync: ContentSync;
   camera: Camera;
+  fragments: FragmentLoad;
 }
 
 let current: Platform | null = null;
@@ -39,6 +41,7 @@ function browserPlatform(): Platform {
     dataFolder,
     contentSync: browserContentSync(dataFolder, settings.portalUrl),
     camera: browserCamera(),
+    fragments: browserFragmentLoad((url) => dataFolder.readText(url)),
   };
 }
 

@@ -33,7 +33,8 @@ const FORM = "application/x-www-form-urlencoded";
 const PAST = "2024-01-31";
 const FUTURE = "2099-12-31";
 
-// Course 101 of the portal: pages 0 to 3, the summative page, the course icon and the badge at the root.
+// Course 101 of the portal: pages 0 to 4, the summative page, the course icon and the badge at the root
+// (the tests below store a page count of 4, so the removal visits folders 0 to 5).
 const PAGE_FOLDERS = ["0", "1", "2", "3"];
 const PAGE_FILES = [
   "0/index.html",
