@@ -2,7 +2,6 @@ import { describe, it, expect, beforeEach, vi } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { endDateMoment, expiryVerdict, expireCourses, uniq } from "../../shared/course-expiry.ts";
 import { save_results } from "../../shared/results-upload.ts";
-
 import { build_menus } from "../../shared/course-menu.ts";
 
 // build_menus as the removal calls it, counted: each call asks for one rebuild.

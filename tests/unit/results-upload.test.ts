@@ -11,7 +11,6 @@ import {
   outstandingUpload,
 } from "../../shared/results-upload.ts";
 import { MemoryStore } from "../../platform/store.ts";
-
 import { build_menus } from "../../shared/course-menu.ts";
 
 // build_menus as the removal calls it, counted: each call asks for one rebuild.
