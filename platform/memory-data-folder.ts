@@ -8,6 +8,72 @@ import {
 } from "./data-folder.ts";
 import { dataSegments } from "./data-paths.ts";
 
+/** How many stored paths lie below each folder path ("12" and "12/0" for "12/0/index.html"). */
+class Below {
+  private readonly counts = new Map<string, number>();
+
+  has(rel: string): boolean {
+    return this.counts.has(rel);
+  }
+
+  /** The folder paths above `rel`: its text up to each "/". */
+  private static above(rel: string): string[] {
+    const out: string[] = [];
+    for (let i = rel.indexOf("/"); i >= 0; i = rel.indexOf("/", i + 1)) out.push(rel.slice(0, i));
+    return out;
+  }
+
+  add(rel: string): void {
+    for (const a of Below.above(rel)) this.counts.set(a, (this.counts.get(a) ?? 0) + 1);
+  }
+
+  remove(rel: string): void {
+    for (const a of Below.above(rel)) {
+      const n = (this.counts.get(a) ?? 0) - 1;
+      if (n > 0) this.counts.set(a, n);
+      else this.counts.delete(a);
+    }
+  }
+}
+
+/** A map of files that keeps `below` up to date, however it is changed. */
+class FileMap extends Map<string, Uint8Array | string> {
+  constructor(private readonly below: Below) {
+    super();
+  }
+  override set(rel: string, content: Uint8Array | string): this {
+    if (!this.has(rel)) this.below.add(rel);
+    return super.set(rel, content);
+  }
+  override delete(rel: string): boolean {
+    if (this.has(rel)) this.below.remove(rel);
+    return super.delete(rel);
+  }
+  override clear(): void {
+    for (const rel of this.keys()) this.below.remove(rel);
+    super.clear();
+  }
+}
+
+/** A set of folders that keeps `below` up to date, however it is changed. */
+class FolderSet extends Set<string> {
+  constructor(private readonly below: Below) {
+    super();
+  }
+  override add(rel: string): this {
+    if (!this.has(rel)) this.below.add(rel);
+    return super.add(rel);
+  }
+  override delete(rel: string): boolean {
+    if (this.has(rel)) this.below.remove(rel);
+    return super.delete(rel);
+  }
+  override clear(): void {
+    for (const rel of this.values()) this.below.remove(rel);
+    super.clear();
+  }
+}
+
 /**
  * In-memory data folder for unit tests. Files are kept by their path below the
  * folder ("12/0/index.html"); folders exist implicitly when a file lies inside them,
@@ -15,8 +81,9 @@ import { dataSegments } from "./data-paths.ts";
  */
 export class MemoryDataFolder implements DataFolder {
   readonly path: string;
-  readonly files = new Map<string, Uint8Array | string>();
-  readonly folders = new Set<string>();
+  private readonly below = new Below();
+  readonly files: Map<string, Uint8Array | string> = new FileMap(this.below);
+  readonly folders: Set<string> = new FolderSet(this.below);
   /** Paths whose removal fails (tests of failure handling). */
   readonly failRemoval = new Set<string>();
 
@@ -43,10 +110,7 @@ export class MemoryDataFolder implements DataFolder {
 
   private isFolder(rel: string): boolean {
     if (rel === "") return true;
-    if (this.folders.has(rel)) return true;
-    for (const f of this.files.keys()) if (f.startsWith(rel + "/")) return true;
-    for (const d of this.folders) if (d.startsWith(rel + "/")) return true;
-    return false;
+    return this.folders.has(rel) || this.below.has(rel);
   }
 
   async resolve(url: string): Promise<FolderEntry | null> {

@@ -1,4 +1,4 @@
-// Removal of a course's numbered page folders; each folder tried starts a menu rebuild.
+// Removal of a course's numbered page folders; each folder tried asks for a menu rebuild.
 import { platform } from "../platform/index.ts";
 import { pageCountKey } from "./course-keys.ts";
 import { wholeNumber } from "./store-text.ts";
@@ -15,7 +15,8 @@ export function removalIndexes(pageCount: number): number[] {
 
 /**
  * Removes the folders 0 to page count + 1 of a course, all lookups at once. A folder removed,
- * or an index with nothing there, starts a rebuild of the menus; a failed removal starts none.
+ * or an index with nothing there, asks for a rebuild of the menus (rebuilds asked for while one
+ * runs are merged into one); a failed removal asks for none.
  * The page count is read at the call, before anything is awaited. Resolves when all is done.
  */
 export function archive_course(course_id: string): Promise<void> {
