@@ -64,6 +64,6 @@ export function isRight(blank: Blank, value: string, matching: Matching): boolea
   return blank.answers.some((answer) => {
     const expected = normal(answer, matching.caseSensitive);
     if (expected === given) return true;
-    return matching.acceptSpellingErrors && matching.similar !== undefined && matching.similar(expected, given);
+    return matching.acceptSpellingErrors && matching.similar?.(expected, given) === true;
   });
 }

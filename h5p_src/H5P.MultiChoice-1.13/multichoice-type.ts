@@ -252,7 +252,9 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
       if (!this.choices) return;
       this.checked = false;
       this.choices.reset();
-      this.choices.items.forEach(($item) => $item.removeClass("h5p-solution").removeAttr("aria-label"));
+      this.choices.items.forEach(($item) => {
+        $item.removeClass("h5p-solution").removeAttr("aria-label");
+      });
       this.removeFeedback();
       this.showButton("check-answer");
       this.hideButton("show-solution");

@@ -137,7 +137,9 @@ export function defineTrueFalse(H5P: H5PCore = core()) {
       if (!this.choices) return;
       this.checked = false;
       this.choices.reset();
-      this.choices.items.forEach(($item) => $item.removeClass("h5p-solution"));
+      this.choices.items.forEach(($item) => {
+        $item.removeClass("h5p-solution");
+      });
       this.removeFeedback();
       this.showButton("check-answer");
       this.hideButton("show-solution");

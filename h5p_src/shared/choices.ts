@@ -56,7 +56,9 @@ export function choiceList($: JQueryStatic, texts: string[], options: ChoiceOpti
   });
 
   function focus(index: number): void {
-    items.forEach(($item, i) => $item.attr("tabindex", i === index ? "0" : "-1"));
+    items.forEach(($item, i) => {
+      $item.attr("tabindex", i === index ? "0" : "-1");
+    });
     items[index]?.trigger("focus");
   }
 
@@ -82,7 +84,9 @@ export function choiceList($: JQueryStatic, texts: string[], options: ChoiceOpti
     const on = options.multi ? !chosen[index] : true;
     if (!options.multi && chosen[index]) return;
     set(index, on);
-    items.forEach(($item, i) => $item.attr("tabindex", i === index ? "0" : "-1"));
+    items.forEach(($item, i) => {
+      $item.attr("tabindex", i === index ? "0" : "-1");
+    });
     options.onChange(index);
   }
 
