@@ -102,7 +102,9 @@ export function choiceList($: JQueryStatic, texts: string[], options: ChoiceOpti
       $list.toggleClass("h5p-choices-disabled", !on).attr("aria-disabled", String(!on));
     },
     reset() {
-      chosen.forEach((_, i) => set(i, false));
+      chosen.forEach((_, i) => {
+        set(i, false);
+      });
       items.forEach(($item, i) => {
         $item.removeClass("h5p-correct h5p-wrong h5p-should h5p-should-not").attr("tabindex", i === 0 ? "0" : "-1");
         $item.find(".h5p-choice-feedback").remove();
