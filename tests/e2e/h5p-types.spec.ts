@@ -14,6 +14,9 @@ import {
   answerCalls,
 } from "./h5p-pages.ts";
 import { png, type PackageFiles } from "./package-fixtures.ts";
+import type { Page } from "@playwright/test";
+import type { AppFixture } from "./fixtures.ts";
+import type { PackageServer } from "./zip-server.ts";
 
 const SAMPLES = resolve(import.meta.dirname, "h5p/samples");
 const COURSE = resolve(import.meta.dirname, "../../portal/courses/101");
@@ -127,4 +130,220 @@ test.describe("each content type renders its sample", () => {
       expect(frameErrors).toEqual([]);
     });
   }
+});
+
+test.describe("media addresses, one table per form family", () => {
+  // P as the content gives it, with the file placed where a package keeps it.
+  const PATHS = [
+    { path: "images/a.png", file: "images/a.png" },
+    { path: "images/sub/dir/a.png", file: "images/sub/dir/a.png" },
+    { path: "https://cdn.example/media/a.png" },
+    // The resolver gives "h5p_libs/content/h5p_libs/content/a.png".
+    { path: "h5p_libs/content/a.png", file: "h5p_libs/content/a.png" },
+  ];
+
+  const imageFile = (path: string) => ({
+    path,
+    mime: "image/png",
+    copyright: { license: "U" },
+    width: 320,
+    height: 200,
+  });
+  const taskImage = (path: string) => ({
+    type: { library: "H5P.Image 1.1", params: { contentName: "Image", file: imageFile(path), alt: "task" } },
+    disableImageZooming: true,
+  });
+
+  interface Row {
+    library: string;
+    content: (path: string) => unknown;
+    element: string;
+    expected: (F: string, path: string) => string;
+  }
+
+  async function check(
+    rows: Row[],
+    { page, app, packages }: { page: Page; app: AppFixture; packages: PackageServer },
+    loads: (row: Row, i: number) => boolean,
+  ) {
+    const files: PackageFiles = {};
+    rows.forEach((row, r) =>
+      PATHS.forEach((p, i) => {
+        const extra: PackageFiles = p.file ? { [p.file]: picture } : {};
+        Object.assign(
+          files,
+          pageFiles(`p${r}-${i}`, contentPage(row.library, row.content(p.path), extra, QUESTION_LIBS)),
+        );
+      }),
+    );
+    await placeCourse(page, app, packages, files);
+    const seen: string[] = [];
+    const wanted: string[] = [];
+    for (const [r, row] of rows.entries()) {
+      for (const [i, p] of PATHS.entries()) {
+        const id = `p${r}-${i}`;
+        const frame = await openPage(page, app, id);
+        const element = frame.locator(row.element).first();
+        await expect(element).toBeAttached();
+        seen.push(`${row.library} ${p.path}: ${await element.getAttribute("src")}`);
+        wanted.push(`${row.library} ${p.path}: ${row.expected(folderOf(app, id), p.path)}`);
+        if (loads(row, i)) {
+          await expect
+            .poll(() => element.evaluate((img) => (img as HTMLImageElement).naturalWidth), { message: `${id} loads` })
+            .toBe(320);
+        }
+      }
+    }
+    expect(seen).toEqual(wanted);
+  }
+
+  test('root rewrite: image 1.1 replaces the first "h5p_libs/content/", image 1.0 the first "h5p_libs/content"', async ({
+    page,
+    app,
+    packages,
+  }) => {
+    const content = (path: string) => ({ contentName: "Image", file: imageFile(path), alt: "a" });
+    await check(
+      [
+        {
+          library: "H5P.Image-1.1",
+          content,
+          element: "img.h5p-image-picture",
+          expected: (F, p) => (p.startsWith("https:") ? p : F + p),
+        },
+        {
+          library: "H5P.Image-1.0",
+          content,
+          element: "img.h5p-image-picture",
+          expected: (F, p) => (p.startsWith("https:") ? p : F + "/" + p),
+        },
+      ],
+      { page, app, packages },
+      (_row, i) => i !== 2,
+    );
+  });
+
+  test('raw-path prefix: the task image of multiple choice, true/false and blanks is F + "/" + P', async ({
+    page,
+    app,
+    packages,
+  }) => {
+    const expected = (F: string, p: string) => F + "/" + p;
+    await check(
+      [
+        {
+          library: "H5P.MultiChoice-1.13",
+          content: (p) => ({ media: taskImage(p), question: "<p>Q</p>", answers: [{ text: "A", correct: true }] }),
+          element: ".h5p-question-image img",
+          expected,
+        },
+        {
+          library: "H5P.TrueFalse-1.5",
+          content: (p) => ({ media: taskImage(p), question: "<p>Q</p>", correct: "true" }),
+          element: ".h5p-question-image img",
+          expected,
+        },
+        {
+          library: "H5P.Blanks-1.11",
+          content: (p) => ({ media: taskImage(p), text: "<p>Q</p>", questions: ["*a*"] }),
+          element: ".h5p-question-image img",
+          expected,
+        },
+      ],
+      { page, app, packages },
+      (_row, i) => i !== 2,
+    );
+  });
+
+  test('file-name placement: every video source plays from F + "/videos/" + its file name', async ({
+    page,
+    app,
+    packages,
+  }) => {
+    const video = (p: string) => p.replace("images/", "videos/").replace(/\.png$/, ".mp4");
+    await check(
+      [
+        {
+          library: "H5P.Video-1.5",
+          content: (p) => ({ sources: [{ path: video(p), mime: "video/mp4", copyright: { license: "U" } }] }),
+          element: "video source",
+          expected: (F) => F + "/videos/a.mp4",
+        },
+      ],
+      { page, app, packages },
+      () => false,
+    );
+  });
+});
+
+test("bad input: missing and unknown fields, an empty question list, a missing image, markup in texts", async ({
+  page,
+  app,
+  packages,
+  errors,
+}) => {
+  const missingImage = { type: { library: "H5P.Image 1.1", params: { file: { path: "images/none.png" } } } };
+  const cases: { id: string; main: string; content: unknown; shows: string; text: string }[] = [
+    {
+      id: "mc",
+      main: "H5P.MultiChoice-1.13",
+      content: {
+        question: "<p>Pick <b>one</b> &amp; go</p>",
+        answers: [{ text: "<i>A</i>", correct: true }, { text: "B" }],
+        media: missingImage,
+        future: { x: [1] },
+      },
+      shows: ".h5p-question-introduction",
+      text: "Pick one & go",
+    },
+    {
+      id: "tf",
+      main: "H5P.TrueFalse-1.5",
+      content: { question: "<p>Q</p>", l10n: { trueText: "<b>Yes</b>", checkAnswer: 5 } },
+      shows: ".h5p-true-false-answer",
+      text: "<b>Yes</b>",
+    },
+    {
+      id: "blanks",
+      main: "H5P.Blanks-1.11",
+      content: { text: "<p>No lines</p>" },
+      shows: ".h5p-question-introduction",
+      text: "No lines",
+    },
+    { id: "essay", main: "H5P.Essay-1.2", content: {}, shows: ".h5p-essay-input-field-textfield", text: "" },
+    {
+      id: "video",
+      main: "H5P.Video-1.5",
+      content: { sources: [] },
+      shows: ".h5p-video-message",
+      text: "Video source is missing.",
+    },
+    {
+      id: "image",
+      main: "H5P.Image-1.1",
+      content: { file: { path: "images/none.png" }, alt: "gone" },
+      shows: ".h5p-image-missing img",
+      text: "",
+    },
+    {
+      id: "set",
+      main: "H5P.QuestionSet-1.16",
+      content: { questions: [], introPage: { showIntroPage: false }, texts: { finishButton: "<b>Done</b>" } },
+      shows: ".h5p-questionset-finish",
+      text: "<b>Done</b>",
+    },
+  ];
+  const files: PackageFiles = {};
+  for (const c of cases) Object.assign(files, pageFiles(c.id, contentPage(c.main, c.content, {}, QUESTION_LIBS)));
+  await placeCourse(page, app, packages, files);
+  for (const c of cases) {
+    const frame = await openPage(page, app, c.id);
+    await expect(frame.locator(c.shows).first(), c.id).toBeVisible();
+    await expect(frame.locator(c.shows).first(), c.id).toHaveText(c.text);
+  }
+  // The empty set still finishes: its end screen shows a score of nothing.
+  const frame = await openPage(page, app, "set");
+  await frame.locator(".h5p-questionset-finish").click();
+  await expect(frame.locator(".h5p-questionset-end-score")).toHaveText("You got 0 out of 0 points");
+  expect(errors).toEqual([]);
 });
