@@ -167,15 +167,15 @@ test.describe("media addresses, one table per form family", () => {
     loads: (row: Row, i: number) => boolean,
   ) {
     const files: PackageFiles = {};
-    rows.forEach((row, r) =>
-      PATHS.forEach((p, i) => {
+    for (const [r, row] of rows.entries()) {
+      for (const [i, p] of PATHS.entries()) {
         const extra: PackageFiles = p.file ? { [p.file]: picture } : {};
         Object.assign(
           files,
           pageFiles(`p${r}-${i}`, contentPage(row.library, row.content(p.path), extra, QUESTION_LIBS)),
         );
-      }),
-    );
+      }
+    }
     await placeCourse(page, app, packages, files);
     const seen: string[] = [];
     const wanted: string[] = [];
