@@ -2,17 +2,7 @@
 // format, forms its media addresses by its rule, and survives content it does not expect.
 import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import {
-  test,
-  expect,
-  folderOf,
-  manifest,
-  openPage,
-  pageFiles,
-  placeCourse,
-  statements,
-  answerCalls,
-} from "./h5p-pages.ts";
+import { test, expect, folderOf, manifest, openPage, pageFiles, placeCourse } from "./h5p-pages.ts";
 import { png, type PackageFiles } from "./package-fixtures.ts";
 import type { Page } from "@playwright/test";
 import type { AppFixture } from "./fixtures.ts";
