@@ -115,7 +115,7 @@ export function defineBlanks(H5P: H5PCore = core()) {
           event.preventDefault();
           const next = this.fields[i + 1];
           if (next) next.$input.trigger("focus");
-          else field.$input.trigger("change").trigger("blur");
+          else field.$input.trigger("blur");
         });
       });
       this.setContent($content);
