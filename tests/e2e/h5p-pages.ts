@@ -19,7 +19,11 @@ export const test = base.extend<{ packages: PackageServer; frameErrors: string[]
   frameErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
+      // Failed loads are taken from the responses below (a browser's own favicon request is none).
+      if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
+    });
+    page.on("response", (r) => {
+      if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
     });
     await use(errors);
   },
