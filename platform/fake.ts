@@ -7,8 +7,8 @@ import { FakeDevice } from "./device.ts";
 import { createBridge } from "./bridge.ts";
 import { FakeNotify } from "./notify.ts";
 import { fakePush } from "./push.ts";
-import { MemoryDataFolder } from "./memory-data-folder.ts";
-import { FakeContentSync } from "./fake-content-sync.ts";
+import { MemoryDataFolder } from "./fakes/data-folder.ts";
+import { FakeContentSync } from "./fakes/content-sync.ts";
 
 export interface FakePlatform extends Platform {
   store: MemoryStore;
@@ -42,3 +42,6 @@ export function useFakePlatform(overrides: Partial<Platform> = {}): FakePlatform
   installPlatform(p);
   return p;
 }
+
+// Every test double of the platform, from one place.
+export { MemoryStore, FakeHttp, FakeDevice, FakeNotify, fakePush, MemoryDataFolder, FakeContentSync };

@@ -9,8 +9,8 @@ import { type PushClient, browserPush } from "./push.ts";
 import { type DataFolder } from "./data-folder.ts";
 import { type ContentSync } from "./content-sync.ts";
 import { browserDataFolder } from "./browser-data-folder.ts";
-import { browserContentSync } from "./browser-content-sync.ts";
-import { settings } from "../shared/settings.ts";
+import { browserContentSync } from "./content-sync/browser-content-sync.ts";
+import { settings } from "./settings.ts";
 
 export interface Platform {
   store: Store;

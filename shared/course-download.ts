@@ -5,7 +5,7 @@ import type { Store } from "../platform/store.ts";
 import { PAGE_TITLES, REWARD_FUND } from "./keys.ts";
 import { portalPostForm } from "./portal.ts";
 import { appendCourse, downloadKeys, type DownloadValues } from "./catalogue.ts";
-import { courseIdRefusal } from "./path-segment.ts";
+import { courseIdRefusal } from "../platform/path-segment.ts";
 
 /** What the download shows on the library screen. */
 export interface DownloadView {

@@ -2,7 +2,7 @@
 import type { Store } from "../platform/store.ts";
 import { platform } from "../platform/index.ts";
 import { OS_PATH, PATH } from "./keys.ts";
-import { isSafeCourseId, isSafeSegment } from "./path-segment.ts";
+import { isSafeCourseId, isSafeSegment } from "../platform/path-segment.ts";
 
 /**
  * The folder that course folders lie in: the platform path when it is a folder address

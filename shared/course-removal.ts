@@ -3,7 +3,7 @@ import { platform } from "../platform/index.ts";
 import { pageCountKey } from "./course-keys.ts";
 import { wholeNumber } from "./store-text.ts";
 import { courseFolderAddress, storedFolderBase } from "./course-folder.ts";
-import { isSafeCourseId } from "./path-segment.ts";
+import { isSafeCourseId } from "../platform/path-segment.ts";
 import { build_menus } from "./course-menu.ts";
 
 /** The folder indexes tried for a page count: 0 to the count + 1. */

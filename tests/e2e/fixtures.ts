@@ -2,7 +2,7 @@
 // so its store, data folder and portal state are its own.
 import { test as base, expect } from "@playwright/test";
 import { resolve } from "node:path";
-import { serveStatic, type RunningServer } from "../../scripts/static-server.ts";
+import { serveStatic, type RunningServer } from "../../tools/static-server.ts";
 import { PortalClient } from "./portal-client.ts";
 
 export interface AppFixture {

@@ -3,8 +3,8 @@ import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { ScriptedSync, type ScriptedJob } from "./scripted-sync.ts";
 import { startSync, type DownloadView } from "../../shared/course-download.ts";
 import type { DownloadValues } from "../../shared/catalogue.ts";
-import { courseIdRefusal } from "../../shared/path-segment.ts";
-import { syncRefusal } from "../../platform/sync-job.ts";
+import { courseIdRefusal } from "../../platform/path-segment.ts";
+import { syncRefusal } from "../../platform/content-sync/sync-job.ts";
 
 const values = (over: Partial<DownloadValues> = {}): DownloadValues => ({
   url: "https://portal.test/packages/12.zip",

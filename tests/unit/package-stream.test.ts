@@ -1,6 +1,11 @@
 import { describe, it, expect } from "vitest";
 import { zipSync, strToU8, strFromU8, Zip, ZipDeflate, ZipPassThrough, type Zippable } from "fflate";
-import { packageEntryPath, PackageUnpacker, PackageError, type PackageSink } from "../../platform/package-stream.ts";
+import {
+  packageEntryPath,
+  PackageUnpacker,
+  PackageError,
+  type PackageSink,
+} from "../../platform/content-sync/package-stream.ts";
 
 /** A sink that keeps what it is given, and records the order of calls. */
 function memorySink() {

@@ -1,6 +1,6 @@
 // Unpacks a course package (zip) while its bytes arrive, handing folders and file contents to a sink.
 import { Unzip, UnzipInflate, type UnzipFile } from "fflate";
-import { isSafeSegment } from "../shared/path-segment.ts";
+import { isSafeSegment } from "../path-segment.ts";
 
 export interface PackageEntry {
   /** Path inside the course folder; [] for the folder itself. */

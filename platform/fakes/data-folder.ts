@@ -5,8 +5,8 @@ import {
   NOT_FOUND_ERR,
   SECURITY_ERR,
   dataFolderPath,
-} from "./data-folder.ts";
-import { dataSegments } from "./data-paths.ts";
+} from "../data-folder.ts";
+import { dataSegments } from "../data-paths.ts";
 
 /**
  * In-memory data folder for unit tests. Files are kept by their path below the
