@@ -29,14 +29,16 @@ module.exports = {
     },
     {
       name: "screen-imports-other-screen",
-      comment: "A screen's files (www/<page>.ts, www/<page>.<topic>.ts) import no other screen's; what two screens need goes to shared/.",
+      comment:
+        "A screen's files (www/<page>.ts, www/<page>.<topic>.ts) import no other screen's; what two screens need goes to shared/.",
       severity: "error",
       from: { path: "^www/([a-z0-9_]+)[.]" },
       to: { path: "^www/[^/]+$", pathNot: "^www/$1[.]" },
     },
     {
       name: "app-imports-node-side",
-      comment: "The app runs in the browser and ships without the portal, the scripts, the tools, the bench and the tests.",
+      comment:
+        "The app runs in the browser and ships without the portal, the scripts, the tools, the bench and the tests.",
       severity: "error",
       from: { path: APP },
       to: { path: NODE_SIDE },

@@ -36,7 +36,7 @@ export function storeCourse(store: Store, v: DownloadValues): void {
 }
 
 /** Tells the portal that the user holds the course; the reply is not read. */
-export function update_course_list(userId: string, courseId: string): void {
+export function registerCourse(userId: string, courseId: string): void {
   void portalPostForm(REGISTRATION_PATH, [
     ["user_id", userId],
     ["course_id", courseId],
@@ -44,7 +44,7 @@ export function update_course_list(userId: string, courseId: string): void {
 }
 
 /** Starts the download of one catalogue course. */
-export function startSync(ctx: DownloadContext, v: DownloadValues): void {
+export function downloadCourse(ctx: DownloadContext, v: DownloadValues): void {
   const { view } = ctx;
   const { store, contentSync, notify } = platform();
   let ended = false;
@@ -82,7 +82,7 @@ export function startSync(ctx: DownloadContext, v: DownloadValues): void {
   job.on("complete", () => {
     if (ended) return;
     ended = true;
-    update_course_list(ctx.userId, v.id);
+    registerCourse(ctx.userId, v.id);
     ctx.buildMenus(v.id, () => view.showNav());
     view.closeProgress();
     view.showComplete(v.title);
