@@ -4,7 +4,7 @@
 export const LIST_SEPARATOR = ":~>";
 
 // C0 and C1 control characters and DEL.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL = /\p{Cc}/u;
 
 /** One safe path segment: not empty, not "." or "..", no "/" or "\", no control characters. */
 export function isSafeSegment(name: unknown): name is string {

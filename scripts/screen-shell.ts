@@ -82,7 +82,7 @@ const PARTIALS: Record<string, (a: Attributes, children: string) => string> = {
 function applyPartials(html: string): string {
   return html.replace(
     /<(app-[a-z-]+)\b([^>]*)>([\s\S]*?)<\/\1>/gi,
-    (m, tag: string, attrs: string, children: string) => {
+    (_m, tag: string, attrs: string, children: string) => {
       const partial = PARTIALS[tag.toLowerCase()];
       if (!partial) throw new Error(`unknown partial <${tag}>`);
       return partial(attributes(attrs), children);

@@ -2,6 +2,7 @@
 // then the course registration with the portal and the menu rebuild.
 import { platform } from "../platform/index.ts";
 import type { Store } from "../platform/store.ts";
+import type { SyncJob } from "../platform/content-sync.ts";
 import { PAGE_TITLES, REWARD_FUND } from "./keys.ts";
 import { portalPostForm } from "./portal.ts";
 import { appendCourse, downloadKeys, type DownloadValues } from "./catalogue.ts";
@@ -69,7 +70,7 @@ export function downloadCourse(ctx: DownloadContext, v: DownloadValues): void {
   storeCourse(store, v);
   view.hideTile(v.id);
 
-  let job;
+  let job: SyncJob;
   try {
     job = contentSync.sync({ src: v.url, id: v.id });
   } catch (err) {

@@ -9,7 +9,7 @@ import { isSafeCourseId, isSafeSegment } from "../platform/path-segment.ts";
  * (ends in "/"), else the data folder path.
  */
 export function folderBase(osPath: string | null, dataPath: string): string {
-  return osPath !== null && osPath.endsWith("/") ? osPath : dataPath;
+  return osPath?.endsWith("/") ? osPath : dataPath;
 }
 
 /** The folder base from the stored `os_path` and `path` (the platform's path when none is stored). */

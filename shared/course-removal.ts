@@ -1,9 +1,10 @@
 // Removal of a course's numbered page folders; each folder tried starts a menu rebuild.
 import { platform } from "../platform/index.ts";
+import type { FolderEntry } from "../platform/data-folder.ts";
 import { pageCountKey } from "./course-keys.ts";
 import { wholeNumber } from "./store-text.ts";
 import { courseFolderAddress, storedFolderBase } from "./course-folder.ts";
-import { isSafeCourseId } from "../platform/path-segment.ts";
+import { isSafeCourseId } from "./path-segment.ts";
 import { build_menus } from "./course-menu.ts";
 
 /** The folder indexes tried for a page count: 0 to the count + 1. */
@@ -26,7 +27,7 @@ export function archive_course(course_id: string): Promise<void> {
   const rebuild = () => build_menus(course_id, false);
   const one = async (i: number): Promise<void> => {
     const address = courseFolderAddress(base, course_id, i);
-    let entry;
+    let entry: FolderEntry | null;
     try {
       entry = address === null ? null : await dataFolder.resolve(address);
     } catch {

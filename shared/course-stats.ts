@@ -124,7 +124,7 @@ export function titleMatches(store: Store, ids: string[], typed: string): { id: 
   const out: { id: string; title: string }[] = [];
   for (const id of ids) {
     const title = store.getItem(courseTitleKey(id));
-    if (title !== null && title.toLowerCase().includes(q)) out.push({ id, title });
+    if (title?.toLowerCase().includes(q)) out.push({ id, title });
   }
   return out;
 }

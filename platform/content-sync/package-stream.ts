@@ -75,7 +75,10 @@ export class PackageUnpacker {
   private onFile(file: UnzipFile): void {
     if (this.failure) return;
     const entry = packageEntryPath(file.name);
-    if (!entry) return this.fail(`the package holds an entry outside its folder: ${file.name}`);
+    if (!entry) {
+      this.fail(`the package holds an entry outside its folder: ${file.name}`);
+      return;
+    }
     if (entry.isFolder) {
       if (entry.segments.length > 0) this.sink.folder(entry.segments);
       return;

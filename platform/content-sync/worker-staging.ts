@@ -1,7 +1,6 @@
 // The page's side of the staging folder: takes the unpacked files, gathers them into pieces and hands
 // them to the write workers, holding the download back while too many bytes wait to be written.
 import type { PackageSink } from "./package-stream.ts";
-import type { Bytes } from "./staging-writer.ts";
 import type { FromWriter, ToWriter } from "./write-protocol.ts";
 import { concatBytes } from "../bytes.ts";
 
