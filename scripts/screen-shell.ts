@@ -29,9 +29,13 @@ export interface ShellOptions {
 
 type Attributes = Record<string, string>;
 
+const ENTITIES: Record<string, string> = { "&amp;": "&", "&lt;": "<", "&gt;": ">", "&quot;": '"' };
+
 function attributes(text: string): Attributes {
   const out: Attributes = {};
-  for (const m of text.matchAll(/([a-z][a-z0-9-]*)(?:="([^"]*)")?/gi)) out[m[1].toLowerCase()] = m[2] ?? "";
+  for (const m of text.matchAll(/([a-z][a-z0-9-]*)(?:="([^"]*)")?/gi)) {
+    out[m[1].toLowerCase()] = (m[2] ?? "").replace(/&(?:amp|lt|gt|quot);/g, (e) => ENTITIES[e]);
+  }
   return out;
 }
 
@@ -81,7 +85,7 @@ const PARTIALS: Record<string, (a: Attributes, children: string) => string> = {
 
 function applyPartials(html: string): string {
   return html.replace(
-    /<(app-[a-z-]+)\b([^>]*)>([\s\S]*?)<\/\1>/gi,
+    /<(app-[a-z-]+)\b((?:[^>"]|"[^"]*")*)>([\s\S]*?)<\/\1>/gi,
     (_m, tag: string, attrs: string, children: string) => {
       const partial = PARTIALS[tag.toLowerCase()];
       if (!partial) throw new Error(`unknown partial <${tag}>`);
