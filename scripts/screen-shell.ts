@@ -45,24 +45,24 @@ function header(a: Attributes, children: string): string {
   const backControl =
     back === undefined
       ? ""
-      : `\n    <button id="back_nav" class="back-control" type="button" data-back="${back}">` +
+      : `\n  <button id="back_nav" class="back-control" type="button" data-back="${back}">` +
         '<img src="images/return.svg" alt="">Back</button>';
-  const inner = children.trim() === "" ? "" : `\n    ${children.trim()}`;
+  const inner = children.trim() === "" ? "" : `\n  ${children.trim()}`;
   return (
-    '<header class="app-header">\n    <img class="app-logo" src="images/logo-white.png" alt="Lumisk">' +
-    `${inner}${backControl}\n  </header>`
+    '<header class="app-header">\n  <img class="app-logo" src="images/logo-white.png" alt="Lumisk">' +
+    `${inner}${backControl}\n</header>`
   );
 }
 
 const searchModal = () =>
   [
     '<div id="search_matches_modal" class="modal hidden">',
-    '    <div class="modal-panel">',
-    '      <button id="search_close" class="modal-close" type="button">close(x)</button>',
-    '      <h3>Search Matches for : <span id="search_input"></span></h3>',
-    '      <div id="search_results_container"></div>',
-    "    </div>",
+    '  <div class="modal-panel">',
+    '    <button id="search_close" class="modal-close" type="button">close(x)</button>',
+    '    <h3>Search Matches for : <span id="search_input"></span></h3>',
+    '    <div id="search_results_container"></div>',
     "  </div>",
+    "</div>",
   ].join("\n");
 
 const escapeText = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
@@ -70,10 +70,10 @@ const escapeText = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;")
 function activeCourses(a: Attributes): string {
   return [
     '<main class="screen menu_screen">',
-    '    <h2 class="screen_heading">My Active Courses</h2>',
-    ...("rule" in a ? ["    <hr>"] : []),
-    `    <div id="dynamic_menu">${escapeText(a.placeholder ?? "")}</div>`,
-    "  </main>",
+    '  <h2 class="screen_heading">My Active Courses</h2>',
+    ...("rule" in a ? ["  <hr>"] : []),
+    `  <div id="dynamic_menu">${escapeText(a.placeholder ?? "")}</div>`,
+    "</main>",
   ].join("\n");
 }
 
