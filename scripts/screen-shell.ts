@@ -8,8 +8,8 @@
 //   <main …> … </main>
 //
 // The leading <title>, <link>, <meta> and <script> lines go into the head; the rest is the body,
-// wrapped in `<body …>…</body>` where the body needs attributes. A file that is a whole document
-// (it starts with <!doctype>) is left as it is.
+// wrapped in `<body …>…</body>` where the body needs attributes. A screen written as a whole
+// document (<!doctype html>, <head>, <body>) gets the same parts put into its head and body.
 //
 // Partials:
 //   <app-header back="…">children</app-header>  the header: logo, children, then Back to `back`
@@ -96,11 +96,39 @@ function applyPartials(html: string): string {
 
 const HEAD_LINE = /^\s*<(title|link|meta|script)\b[^\n]*$/i;
 
+function sharedHead(page: string, hasScript: boolean, up: string): string[] {
+  return [
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">',
+    `<link rel="stylesheet" href="${up}css/app.css">`,
+    `<script type="module" src="${up}../shared/globals.ts"></script>`,
+    ...(hasScript
+      ? [
+          `<script type="module">import { runScreen } from "${up}../shared/screen.ts"; ` +
+            `import * as screen from "./${page}.ts"; runScreen(screen);</script>`,
+        ]
+      : []),
+  ];
+}
+
+const bridge = (up: string) => `<script type="module" src="${up}../platform/bridge-ready.ts"></script>`;
+
+/** Whether the source is a whole document rather than a screen fragment. */
+export function isWholeDocument(source: string): boolean {
+  return /^\s*<!doctype/i.test(source);
+}
+
 /** The screen's HTML with the shared parts put in. */
 export function applyScreenShell(source: string, { page, hasScript, depth = 0 }: ShellOptions): string {
   if (!/^[a-z0-9_]+$/.test(page)) throw new Error(`not a screen name: ${page}`);
-  if (/^\s*<!doctype/i.test(source)) return source;
   const up = "../".repeat(depth);
+  if (isWholeDocument(source)) {
+    const head = sharedHead(page, hasScript, up)
+      .map((l) => `  ${l}`)
+      .join("\n");
+    const out = source.replace(/<head>\n?/i, (m) => `${m.trimEnd()}\n${head}\n`);
+    return applyPartials(out).replace(/<\/body>/i, `  ${bridge(up)}\n</body>`);
+  }
   const lines = source.split("\n");
   let split = 0;
   while (split < lines.length && (lines[split].trim() === "" || HEAD_LINE.test(lines[split]))) split++;
@@ -112,30 +140,17 @@ export function applyScreenShell(source: string, { page, hasScript, depth = 0 }:
     bodyTag = `<body${wrapped[1]}>`;
     body = wrapped[2].trim();
   }
-  const head = [
-    '<meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">',
-    `<link rel="stylesheet" href="${up}css/app.css">`,
-    `<script type="module" src="${up}../shared/globals.ts"></script>`,
-    ...(hasScript
-      ? [
-          `<script type="module">import { runScreen } from "${up}../shared/screen.ts"; ` +
-            `import * as screen from "./${page}.ts"; runScreen(screen);</script>`,
-        ]
-      : []),
-    ...own.map((l) => l.trim()),
-  ];
   return [
     "<!doctype html>",
     '<html lang="en">',
     "<head>",
-    ...head.map((l) => `  ${l}`),
+    ...[...sharedHead(page, hasScript, up), ...own.map((l) => l.trim())].map((l) => `  ${l}`),
     "</head>",
     bodyTag,
     ...applyPartials(body)
       .split("\n")
       .map((l) => (l === "" ? l : `  ${l}`)),
-    `  <script type="module" src="${up}../platform/bridge-ready.ts"></script>`,
+    `  ${bridge(up)}`,
     "</body>",
     "</html>",
     "",

@@ -1,7 +1,7 @@
 import type { Plugin } from "vite";
 import { existsSync } from "node:fs";
 import { basename, dirname, relative, resolve, sep } from "node:path";
-import { applyScreenShell } from "./screen-shell.ts";
+import { applyScreenShell, isWholeDocument } from "./screen-shell.ts";
 
 /**
  * Puts the shared screen parts into every www/*.html screen, and into the test screens of
@@ -14,7 +14,8 @@ export function screenShell(screensDir: string): Plugin {
       order: "pre",
       handler(html, ctx) {
         const dir = relative(resolve(screensDir), resolve(dirname(ctx.filename)));
-        if (dir !== "" && dir !== "test") return html;
+        // Test screens written as whole documents keep exactly their own head.
+        if (dir !== "" && (dir !== "test" || isWholeDocument(html))) return html;
         const page = basename(ctx.filename, ".html");
         const hasScript = dir === "" && existsSync(resolve(screensDir, page + ".ts"));
         return applyScreenShell(html, { page, hasScript, depth: dir === "" ? 0 : dir.split(sep).length });

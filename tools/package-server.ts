@@ -41,9 +41,14 @@ export async function sendBytes(res: ServerResponse, body: Uint8Array, plan: Sen
     const part = body.subarray(at, Math.min(limit, at + piece));
     if (!res.write(part)) {
       // A reply whose client has gone never drains.
-      await new Promise((r) => {
-        res.once("drain", r);
-        res.once("close", r);
+      await new Promise<void>((done) => {
+        const go = () => {
+          res.off("drain", go);
+          res.off("close", go);
+          done();
+        };
+        res.on("drain", go);
+        res.on("close", go);
       });
     }
     if (plan.pauseMs) await sleep(plan.pauseMs);

@@ -42,9 +42,17 @@ describe("screen shell", () => {
     expect(out).toContain('src="../../platform/bridge-ready.ts"');
   });
 
-  it("leaves a whole document as it is", () => {
-    const page = "<!doctype html>\n<html><head><title>T</title></head><body></body></html>\n";
-    expect(shell(page)).toBe(page);
+  it("puts the same parts into a screen written as a whole document", () => {
+    const page =
+      '<!doctype html>\n<html lang="en">\n<head>\n  <title>T</title>\n</head>\n<body>\n' +
+      '  <app-header back="main_menu"></app-header>\n  <app-search-modal></app-search-modal>\n</body>\n</html>\n';
+    const out = shell(page);
+    expect(out.indexOf('href="css/app.css"')).toBeLessThan(out.indexOf("<title>T</title>"));
+    expect(out).toContain("runScreen(screen)");
+    const doc = parse(out);
+    expect(doc.getElementById("back_nav")?.dataset.back).toBe("main_menu");
+    expect(doc.getElementById("search_matches_modal")).not.toBeNull();
+    expect(doc.body.lastElementChild?.getAttribute("src")).toBe("../platform/bridge-ready.ts");
   });
 
   it.each<[string, string, (doc: Document) => void]>([
