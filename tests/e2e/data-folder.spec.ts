@@ -14,6 +14,7 @@ declare global {
 }
 
 const test = base.extend<{ packages: PackageServer }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright takes a fixture's needs from this pattern
   packages: async ({}, use) => {
     const server = await startPackageServer();
     await use(server);

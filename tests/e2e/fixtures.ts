@@ -13,6 +13,7 @@ export interface AppFixture {
 }
 
 export const test = base.extend<{ app: AppFixture; portal: PortalClient; errors: string[] }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright takes a fixture's needs from this pattern
   app: async ({}, use) => {
     const dist = process.env.LUMISK_E2E_DIST || resolve(import.meta.dirname, "../../dist-e2e");
     const server: RunningServer = await serveStatic(dist, 0);

@@ -12,6 +12,7 @@ const PAGE_FOLDER = resolve(import.meta.dirname, "h5p/page");
 const PLAYER = "test/h5p_player.html?course=c1&page=1";
 
 const test = base.extend<{ packages: PackageServer }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright takes a fixture's needs from this pattern
   packages: async ({}, use) => {
     const server = await startPackageServer();
     await use(server);
