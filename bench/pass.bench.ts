@@ -9,10 +9,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Page } from "@playwright/test";
-import { serveStatic } from "../scripts/static-server.ts";
+import { serveStatic } from "../tools/static-server.ts";
 import { startPortal } from "../portal/server.ts";
-import { chromiumPath } from "../tests/e2e/chromium.ts";
-import { PortalClient } from "../tests/e2e/portal-client.ts";
+import { chromiumPath } from "../tools/chromium.ts";
+import { PortalClient } from "../portal/test-client.ts";
 import type { DataTest } from "../www/test/data_folder.ts";
 
 declare global {

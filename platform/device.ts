@@ -16,7 +16,7 @@ export interface Device {
 
 export function browserDevice(): Device {
   const orientation = (): Orientation =>
-    window.matchMedia && window.matchMedia("(orientation: landscape)").matches ? "landscape" : "portrait";
+    window.matchMedia?.("(orientation: landscape)").matches ? "landscape" : "portrait";
   return {
     platform: () => navigator.platform || "",
     userAgent: () => navigator.userAgent || "",

@@ -7,10 +7,10 @@ import { FakeDevice } from "./device.ts";
 import { createBridge } from "./bridge.ts";
 import { FakeNotify } from "./notify.ts";
 import { fakePush } from "./push.ts";
-import { MemoryDataFolder } from "./memory-data-folder.ts";
-import { FakeContentSync } from "./fake-content-sync.ts";
-import { FakeCamera } from "./fake-camera.ts";
-import { FakeFragmentLoad } from "./fake-fragment-load.ts";
+import { MemoryDataFolder } from "./fakes/data-folder.ts";
+import { FakeContentSync } from "./fakes/content-sync.ts";
+import { FakeCamera } from "./fakes/camera.ts";
+import { FakeFragmentLoad } from "./fakes/fragment-load.ts";
 
 export interface FakePlatform extends Platform {
   store: MemoryStore;
@@ -48,3 +48,16 @@ export function useFakePlatform(overrides: Partial<Platform> = {}): FakePlatform
   installPlatform(p);
   return p;
 }
+
+// Every test double of the platform, from one place.
+export {
+  MemoryStore,
+  FakeHttp,
+  FakeDevice,
+  FakeNotify,
+  fakePush,
+  MemoryDataFolder,
+  FakeContentSync,
+  FakeCamera,
+  FakeFragmentLoad,
+};

@@ -6,13 +6,13 @@ import { type Device, browserDevice } from "./device.ts";
 import { type Bridge, createBridge } from "./bridge.ts";
 import { type Notify, browserNotify } from "./notify.ts";
 import { type PushClient, browserPush } from "./push.ts";
-import { type DataFolder } from "./data-folder.ts";
-import { type ContentSync } from "./content-sync.ts";
+import type { DataFolder } from "./data-folder.ts";
+import type { ContentSync } from "./content-sync.ts";
 import { browserDataFolder } from "./browser-data-folder.ts";
-import { browserContentSync } from "./browser-content-sync.ts";
+import { browserContentSync } from "./content-sync/browser-content-sync.ts";
 import { type Camera, browserCamera } from "./camera.ts";
 import { type FragmentLoad, browserFragmentLoad } from "./fragment-load.ts";
-import { settings } from "../shared/settings.ts";
+import { settings } from "./settings.ts";
 
 export interface Platform {
   store: Store;

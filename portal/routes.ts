@@ -1,7 +1,7 @@
 // The portal's endpoints, with the reply forms the app expects: bare words, comma-joined JSON
 // objects without brackets, the double-encoded sign-in reply, markup.
 import { extname } from "node:path";
-import { contentType } from "../scripts/static-server.ts";
+import { contentType } from "../platform/content-types.ts";
 import { boundaryOf, parseMultipart } from "./multipart.ts";
 import type { OriginSlot } from "./origins.ts";
 import { NO_NEWS, type PortalRecord, type PortalState, type PortalUser } from "./state.ts";

@@ -21,7 +21,7 @@ export function h5pFrameScript(projectRoot: string): Plugin {
     generateBundle(_options, bundle) {
       const file = FRAME_ENTRY + ".js";
       const chunk = bundle[file];
-      if (!chunk || chunk.type !== "chunk") return;
+      if (chunk?.type !== "chunk") return;
       if (chunk.imports.length || chunk.exports.length) {
         this.error(
           `${file} must be self-contained (imports: ${chunk.imports.join(", ")}; exports: ${chunk.exports.join(", ")})`,

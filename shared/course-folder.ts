@@ -2,14 +2,14 @@
 import type { Store } from "../platform/store.ts";
 import { platform } from "../platform/index.ts";
 import { OS_PATH, PATH } from "./keys.ts";
-import { isSafeCourseId, isSafePageId, isSafeSegment } from "./path-segment.ts";
+import { isSafeCourseId, isSafePageId, isSafeSegment } from "../platform/path-segment.ts";
 
 /**
  * The folder that course folders lie in: the platform path when it is a folder address
  * (ends in "/"), else the data folder path.
  */
 export function folderBase(osPath: string | null, dataPath: string): string {
-  return osPath !== null && osPath.endsWith("/") ? osPath : dataPath;
+  return osPath?.endsWith("/") ? osPath : dataPath;
 }
 
 /** The folder base from the stored `os_path` and `path` (the platform's path when none is stored). */

@@ -1,5 +1,6 @@
 // Removal of a course's numbered page folders; each folder tried asks for a menu rebuild.
 import { platform } from "../platform/index.ts";
+import type { FolderEntry } from "../platform/data-folder.ts";
 import { pageCountKey } from "./course-keys.ts";
 import { wholeNumber } from "./store-text.ts";
 import { courseFolderAddress, storedFolderBase } from "./course-folder.ts";
@@ -27,7 +28,7 @@ export function archive_course(course_id: string): Promise<void> {
   const rebuild = () => build_menus(course_id, false);
   const one = async (i: number): Promise<void> => {
     const address = courseFolderAddress(base, course_id, i);
-    let entry;
+    let entry: FolderEntry | null;
     try {
       entry = address === null ? null : await dataFolder.resolve(address);
     } catch {

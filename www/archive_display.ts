@@ -2,7 +2,7 @@
 import type { Platform } from "../platform/index.ts";
 import { checkInternet, getUrlParameter } from "../shared/shell.ts";
 import { byId, h, onScreenLoad } from "../shared/elements.ts";
-import { playerAddress } from "./archives.replies.ts";
+import { playerAddress } from "../shared/archives.ts";
 
 /** The player page runs scripts and forms of its own; it may never navigate the app's window. */
 export const PLAYER_SANDBOX = "allow-scripts allow-same-origin allow-forms";

@@ -5,7 +5,7 @@ import { screenAddress, screenFile } from "../shared/address.ts";
 import { portalGet } from "../shared/portal.ts";
 import { readSignedInUser, recordText } from "../shared/user.ts";
 import { byId, h, onScreenLoad } from "../shared/elements.ts";
-import { archivesPath, isChallenge, parseArchives, type ArchiveRecord } from "./archives.replies.ts";
+import { archivesPath, isChallenge, parseArchives, type ArchiveRecord } from "../shared/archives.ts";
 
 let user: { id: string; type: string } | null = null;
 

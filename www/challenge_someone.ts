@@ -4,7 +4,7 @@ import { checkInternet, getUrlParameter, reloadScreen } from "../shared/shell.ts
 import { portalGet } from "../shared/portal.ts";
 import { readSignedInUser, recordText } from "../shared/user.ts";
 import { byId, h, onScreenLoad } from "../shared/elements.ts";
-import { challengePath, parseTeamMembers, teamMembersPath, type TeamMember } from "./archives.replies.ts";
+import { challengePath, parseTeamMembers, teamMembersPath, type TeamMember } from "../shared/archives.ts";
 
 /** Time between a confirmed challenge and the reload that shows the member's new status. */
 export const RELOAD_AFTER_MS = 1000;

@@ -1,6 +1,6 @@
 // Bank details and password change of the personal details screen: the checks, the request
 // bodies, what is stored, and how the portal's replies are read.
-import { type SignInOutcome, readSignInReply, signInBody } from "./sign-in.ts";
+import { type SignInOutcome, readSignInReply, signInBody } from "../shared/sign-in.ts";
 
 export const BANK_DETAILS_PATH = "/api/bank_details";
 export const UPDATE_PASSWORD_PATH = "/api/update_password";

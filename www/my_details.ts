@@ -23,7 +23,7 @@ import {
   passwordBody,
   portalAccepted,
 } from "./my_details.bank.ts";
-import { SIGN_IN_PATH } from "./sign-in.ts";
+import { SIGN_IN_PATH } from "../shared/sign-in.ts";
 
 interface ScreenState {
   p: Platform;

@@ -3,7 +3,7 @@ import type { Platform } from "../platform/index.ts";
 import { checkInternet } from "../shared/shell.ts";
 import { readSignedInUser } from "../shared/user.ts";
 import { byId, h, onScreenLoad } from "../shared/elements.ts";
-import { newsPath } from "./news-probe.ts";
+import { newsPath } from "../shared/news.ts";
 
 /** News markup is static: no scripts, no forms, no navigation of the app's window. */
 export const NEWS_SANDBOX = "";

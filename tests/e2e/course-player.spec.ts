@@ -6,7 +6,7 @@ import { relative, resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { test as base, expect, type AppFixture } from "./fixtures.ts";
 import { expectAccessible } from "./axe.ts";
-import { startPackageServer, type PackageServer } from "./zip-server.ts";
+import { startPackageServer, type PackageServer } from "../../tools/package-server.ts";
 import { zip, type PackageFiles } from "./package-fixtures.ts";
 import type { DataTest } from "../../www/test/data_folder.ts";
 

@@ -3,13 +3,14 @@
 // which stands in for the page player (it also records `save_answer` calls).
 import type { FrameLocator, Page } from "@playwright/test";
 import { test as base, expect, type AppFixture } from "./fixtures.ts";
-import { startPackageServer, type PackageServer } from "./zip-server.ts";
+import { startPackageServer, type PackageServer } from "../../tools/package-server.ts";
 import { zip, type PackageFiles } from "./package-fixtures.ts";
 import type { DataTest } from "../../www/test/data_folder.ts";
 
 export { expect };
 
 export const test = base.extend<{ packages: PackageServer; frameErrors: string[] }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright takes a fixture's needs from this pattern
   packages: async ({}, use) => {
     const server = await startPackageServer();
     await use(server);

@@ -6,7 +6,7 @@ import { test, expect, folderOf, manifest, openPage, pageFiles, placeCourse } fr
 import { png, type PackageFiles } from "./package-fixtures.ts";
 import type { Page } from "@playwright/test";
 import type { AppFixture } from "./fixtures.ts";
-import type { PackageServer } from "./zip-server.ts";
+import type { PackageServer } from "../../tools/package-server.ts";
 
 const SAMPLES = resolve(import.meta.dirname, "h5p/samples");
 const COURSE = resolve(import.meta.dirname, "../../portal/courses/101");

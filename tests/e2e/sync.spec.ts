@@ -2,7 +2,7 @@
 // against the stand-in portal, with the portal's sample courses downloaded into the real data folder.
 import type { Page } from "@playwright/test";
 import { test, expect, type AppFixture } from "./fixtures.ts";
-import type { PortalClient, FailRule } from "./portal-client.ts";
+import type { PortalClient, FailRule } from "../../portal/test-client.ts";
 import type { DataTest } from "../../www/test/data_folder.ts";
 
 declare global {

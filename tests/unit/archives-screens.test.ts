@@ -4,7 +4,7 @@ import type { HttpReply } from "../../platform/http.ts";
 import * as archives from "../../www/archives.ts";
 import * as archiveDisplay from "../../www/archive_display.ts";
 import * as challenge from "../../www/challenge_someone.ts";
-import { parseArchives, parseTeamMembers, playerAddress } from "../../www/archives.replies.ts";
+import { parseArchives, parseTeamMembers, playerAddress } from "../../shared/archives.ts";
 import { loadScreen, text, flush } from "./screen-fixture.ts";
 import { deferred } from "./screen-markup.ts";
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from "vitest";
-import { createSyncJob, syncRefusal } from "../../platform/sync-job.ts";
-import { FakeContentSync } from "../../platform/fake-content-sync.ts";
-import { MemoryDataFolder } from "../../platform/memory-data-folder.ts";
+import { createSyncJob, syncRefusal } from "../../platform/content-sync/sync-job.ts";
+import { FakeContentSync } from "../../platform/fakes/content-sync.ts";
+import { MemoryDataFolder } from "../../platform/fakes/data-folder.ts";
 import { useFakePlatform } from "../../platform/fake.ts";
 import type { SyncEvents, SyncJob } from "../../platform/content-sync.ts";
 

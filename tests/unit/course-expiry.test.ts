@@ -14,12 +14,7 @@ const USER = JSON.stringify([7, "learner", "Ann", "Lee", "Acme", "", "ann@exampl
 const NOW = Date.UTC(2024, 5, 15, 12, 0, 0);
 const PAST = "2024-06-01";
 const FUTURE = "2024-07-01";
-import {
-  ADDRESS_SENSITIVE_IDS,
-  DATA_FOLDER as FOLDER,
-  OTHER_FOLDER as OTHER,
-  FOLDER_BASE_CASES,
-} from "./folder-ids.ts";
+import { ADDRESS_SENSITIVE_IDS, FOLDER_BASE_CASES } from "./folder-ids.ts";
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -284,7 +279,10 @@ describe("expiry", () => {
       if (path !== null) p.store.setItem("path", path);
       const seen: string[] = [];
       const resolve = p.dataFolder.resolve.bind(p.dataFolder);
-      p.dataFolder.resolve = (url) => (seen.push(url), resolve(url));
+      p.dataFolder.resolve = (url) => {
+        seen.push(url);
+        return resolve(url);
+      };
       await expireCourses(NOW);
       expect(seen.sort()).toEqual([base + "12/0", base + "12/1", base + "12/2", base + "12/icon.png"]);
     },

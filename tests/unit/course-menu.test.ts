@@ -11,12 +11,7 @@ vi.mock("../../shared/course-menu.ts", async (importOriginal) => {
 });
 
 const USER = JSON.stringify([7, "learner", "Ann", "Lee", "Acme", "", "ann@example.com", "Blue", "Clerk"]);
-import {
-  ADDRESS_SENSITIVE_IDS,
-  DATA_FOLDER as FOLDER,
-  OTHER_FOLDER as OTHER,
-  FOLDER_BASE_CASES,
-} from "./folder-ids.ts";
+import { ADDRESS_SENSITIVE_IDS, DATA_FOLDER as FOLDER, FOLDER_BASE_CASES } from "./folder-ids.ts";
 
 const HOSTILE_ID = `x");alert(1);("'<`;
 const MENU = [
@@ -356,7 +351,10 @@ describe("archive_course", () => {
       if (path !== null) p.store.setItem("path", path);
       const seen: string[] = [];
       const resolve = p.dataFolder.resolve.bind(p.dataFolder);
-      p.dataFolder.resolve = (url) => (seen.push(url), resolve(url));
+      p.dataFolder.resolve = (url) => {
+        seen.push(url);
+        return resolve(url);
+      };
       await archive_course("12");
       expect(seen).toEqual([base + "12/0", base + "12/1", base + "12/2"]);
     },

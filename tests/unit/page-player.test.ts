@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { MemoryStore } from "../../platform/store.ts";
-import { MemoryDataFolder } from "../../platform/memory-data-folder.ts";
+import { MemoryDataFolder } from "../../platform/fake.ts";
 import { TimeSpentTicker, type TickerClock } from "../../www/page_display.ticker.ts";
 import { nextSide, previousSide } from "../../www/page_display.footer.ts";
 import { start, timer, save_answer, visibleQuestionText } from "../../www/page_display.ts";

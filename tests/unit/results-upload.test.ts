@@ -288,7 +288,7 @@ describe("save_results", () => {
       "/api/save_page_timings",
       "/api/save_answers",
     ]);
-    gates.reverse().forEach((open) => open());
+    for (const open of gates.reverse()) open();
     await pass;
     expect(p.store.getItem("15 essay_saved")).toBe("y");
     expect(p.store.getItem("12 results_saved")).toBe("y");

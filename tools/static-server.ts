@@ -1,11 +1,9 @@
-// A small static file server for the built app (local run and end-to-end tests).
+// A small static file server for the built app (local run, end-to-end tests, benchmark).
 import { createServer, type Server } from "node:http";
 import { createReadStream, statSync } from "node:fs";
 import { resolve, sep } from "node:path";
-import { CONTENT_TYPES, contentType } from "../platform/content-types.ts";
+import { contentType } from "../platform/content-types.ts";
 import type { AddressInfo } from "node:net";
-
-export { CONTENT_TYPES, contentType };
 
 export interface RunningServer {
   url: string;

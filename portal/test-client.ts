@@ -1,7 +1,7 @@
 // Client of the stand-in portal's test-only routes. The portal keeps one state per app origin
 // (the Origin header of the app's requests, or the origin of its Referer), so every test,
 // which runs the app on its own origin, sees a fresh portal.
-import type { RecordedRequest, FailRule } from "../../portal/origins.ts";
+import type { RecordedRequest, FailRule } from "./origins.ts";
 
 export type { RecordedRequest, FailRule };
 

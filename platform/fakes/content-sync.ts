@@ -2,10 +2,10 @@
 // download writes them into a MemoryDataFolder. Events, checks and outcomes are those of the
 // browser's content sync: one final event, never inside `sync()`; an error or a cancel leaves the
 // earlier folder as it was; a completed download replaces the folder whole.
-import type { ContentSync, SyncJob, SyncOptions } from "./content-sync.ts";
-import type { MemoryDataFolder } from "./memory-data-folder.ts";
-import { createSyncJob, statusMessage, syncRefusal, type JobControl } from "./sync-job.ts";
-import { packageEntryPath } from "./package-stream.ts";
+import type { ContentSync, SyncJob, SyncOptions } from "../content-sync.ts";
+import type { MemoryDataFolder } from "./data-folder.ts";
+import { createSyncJob, statusMessage, syncRefusal, type JobControl } from "../content-sync/sync-job.ts";
+import { packageEntryPath } from "../content-sync/package-stream.ts";
 
 export interface FakePackage {
   /** Files by their path inside the package ("0/index.html"). */

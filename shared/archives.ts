@@ -1,5 +1,5 @@
 // Replies and addresses of the archives, archived course view and challenge screens.
-import { parsePortalList, portalPath } from "../shared/portal.ts";
+import { parsePortalList, portalPath } from "./portal.ts";
 
 export const ARCHIVES_PATH = "/archives/show_course_list/";
 export const TEAM_MEMBERS_PATH = "/challenge/get_team_memebers/";

@@ -1,13 +1,11 @@
 // A small server of course packages for tests and the benchmark: each route serves given bytes,
-// with CORS and (unless told otherwise) Content-Length, and can misbehave on purpose.
+// with CORS and (unless told otherwise) Content-Length, and can misbehave on purpose. The stand-in
+// portal sends its packages through the same `sendBytes`.
 import { createServer, type ServerResponse } from "node:http";
-import { listen } from "../../scripts/static-server.ts";
+import { listen } from "./static-server.ts";
 
-export interface PackageRoute {
-  body: Uint8Array;
-  status?: number;
-  /** Send the body without a Content-Length (chunked). */
-  unknownLength?: boolean;
+/** How a reply's bytes go out, misbehaving on purpose where told. */
+export interface SendPlan {
   /** Send this many bytes, then hold the connection open without sending more. */
   stallAfter?: number;
   /** Send this many bytes, then drop the connection. */
@@ -15,6 +13,13 @@ export interface PackageRoute {
   /** Send the body in pieces of this size with a pause between them. */
   pieceSize?: number;
   pauseMs?: number;
+}
+
+export interface PackageRoute extends SendPlan {
+  body: Uint8Array;
+  status?: number;
+  /** Send the body without a Content-Length (chunked). */
+  unknownLength?: boolean;
 }
 
 export interface PackageServer {
@@ -26,21 +31,33 @@ export interface PackageServer {
   close(): Promise<void>;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms).unref());
 
-async function send(res: ServerResponse, route: PackageRoute): Promise<void> {
-  const limit = Math.min(route.body.length, route.stallAfter ?? route.dropAfter ?? Infinity);
-  const piece = route.pieceSize ?? 64 * 1024;
+/** Writes `body` to an open reply as `plan` says; ends the reply unless it stalls or drops. */
+export async function sendBytes(res: ServerResponse, body: Uint8Array, plan: SendPlan = {}): Promise<void> {
+  const limit = Math.min(body.length, plan.stallAfter ?? plan.dropAfter ?? Infinity);
+  const piece = plan.pieceSize ?? 64 * 1024;
   for (let at = 0; at < limit && !res.destroyed; at += piece) {
-    const part = route.body.subarray(at, Math.min(limit, at + piece));
-    if (!res.write(part)) await new Promise((r) => res.once("drain", r));
-    if (route.pauseMs) await sleep(route.pauseMs);
+    const part = body.subarray(at, Math.min(limit, at + piece));
+    if (!res.write(part)) {
+      // A reply whose client has gone never drains.
+      await new Promise<void>((done) => {
+        const go = () => {
+          res.off("drain", go);
+          res.off("close", go);
+          done();
+        };
+        res.on("drain", go);
+        res.on("close", go);
+      });
+    }
+    if (plan.pauseMs) await sleep(plan.pauseMs);
   }
-  if (route.dropAfter !== undefined) {
+  if (plan.dropAfter !== undefined) {
     // Give the bytes time to leave before the connection goes.
     await sleep(50);
     res.socket?.destroy();
-  } else if (route.stallAfter === undefined) res.end();
+  } else if (plan.stallAfter === undefined) res.end();
 }
 
 export async function startPackageServer(): Promise<PackageServer> {
@@ -62,7 +79,7 @@ export async function startPackageServer(): Promise<PackageServer> {
     if (!route.unknownLength) headers["Content-Length"] = String(route.body.length);
     res.writeHead(route.status ?? 200, headers);
     res.flushHeaders();
-    void send(res, route).catch(() => res.destroy());
+    void sendBytes(res, route.body, route).catch(() => res.destroy());
   });
   const running = await listen(server, 0);
   return {

@@ -2,12 +2,12 @@
 // has the write worker write it into a staging folder, and puts that folder in place of the course
 // folder once all of it is written.
 // An error or a cancel leaves the earlier course folder as it was and no staging behind.
-import type { ContentSync, SyncOptions } from "./content-sync.ts";
-import type { DataFolder } from "./data-folder.ts";
+import type { ContentSync, SyncOptions } from "../content-sync.ts";
+import type { DataFolder } from "../data-folder.ts";
 import { createSyncJob, syncRefusal, statusMessage, type JobControl } from "./sync-job.ts";
 import { PackageError, PackageUnpacker } from "./package-stream.ts";
 import { WorkerStaging, type WriterLimits, DEFAULT_LIMITS } from "./worker-staging.ts";
-import { startStaging, type Staging } from "./opfs-folder.ts";
+import { startStaging, type Staging } from "../opfs-folder.ts";
 
 class Cancelled extends Error {}
 

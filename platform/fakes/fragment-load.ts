@@ -1,6 +1,6 @@
 // Test double of the fragment load: files are markup given by address, with a function that
 // stands in for their scripts (happy-dom runs no scripts). Records every load.
-import type { FragmentLoad } from "./fragment-load.ts";
+import type { FragmentLoad } from "../fragment-load.ts";
 
 export interface FakeFragment {
   markup: string;

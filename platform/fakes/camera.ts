@@ -1,5 +1,5 @@
 // Test double of the camera: records the options it is asked with and gives what `next` says.
-import { CAMERA_CANCELLED, pictureAddress, type Camera, type PictureOptions, type PictureResult } from "./camera.ts";
+import { CAMERA_CANCELLED, pictureAddress, type Camera, type PictureOptions, type PictureResult } from "../camera.ts";
 
 export type FakeShot = { picture: Blob; address?: string } | { error: string };
 

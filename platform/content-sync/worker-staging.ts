@@ -1,8 +1,8 @@
 // The page's side of the staging folder: takes the unpacked files, gathers them into pieces and hands
 // them to the write workers, holding the download back while too many bytes wait to be written.
 import type { PackageSink } from "./package-stream.ts";
-import type { Bytes } from "./staging-writer.ts";
 import type { FromWriter, ToWriter } from "./write-protocol.ts";
+import { concatBytes } from "../bytes.ts";
 
 export interface WriterLimits {
   /** Write workers that share a download's files. */
@@ -39,17 +39,6 @@ function writeWorker(index: number): Worker {
     pool[index] = w = started;
   }
   return w;
-}
-
-/** A fresh buffer holding the parts: the parts are views of the download's own buffers and stay with it. */
-function concat(parts: Uint8Array[], size: number): Bytes {
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 function asError(m: { name: string; message: string }): Error {
@@ -142,7 +131,8 @@ export class WorkerStaging implements PackageSink {
         size += chunk.length;
       }
       if (!final && size < this.limits.piece) return;
-      const bytes = concat(parts, size);
+      // A fresh buffer: the parts are views of the download's own buffers and stay with it.
+      const bytes = concatBytes(parts, size);
       parts = [];
       size = 0;
       this.buffered += bytes.length;

@@ -1,6 +1,6 @@
 // What every content sync shares: the job's events and the checks made before a download starts.
-import type { SyncEvents, SyncJob, SyncOptions } from "./content-sync.ts";
-import { courseIdRefusal } from "../shared/path-segment.ts";
+import type { SyncEvents, SyncJob, SyncOptions } from "../content-sync.ts";
+import { courseIdRefusal } from "../path-segment.ts";
 
 type FinalEvent = "complete" | "error" | "cancel";
 type Listener = (data: unknown) => void;

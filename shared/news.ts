@@ -1,6 +1,6 @@
-// The main menu's news probe: whether the portal's news reply holds any news.
-import { portalGet, portalPath } from "../shared/portal.ts";
-import type { RecordValue } from "../shared/user.ts";
+// The portal's news: its address and whether a reply holds any news (main menu probe, news screen).
+import { portalGet, portalPath } from "./portal.ts";
+import type { RecordValue } from "./user.ts";
 
 export const NO_NEWS = "<p>There are currently no news items</p>";
 

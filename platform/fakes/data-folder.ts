@@ -5,8 +5,8 @@ import {
   NOT_FOUND_ERR,
   SECURITY_ERR,
   dataFolderPath,
-} from "./data-folder.ts";
-import { dataSegments } from "./data-paths.ts";
+} from "../data-folder.ts";
+import { dataSegments } from "../data-paths.ts";
 
 /** How many stored paths lie below each folder path ("12" and "12/0" for "12/0/index.html"). */
 class Below {

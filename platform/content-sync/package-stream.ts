@@ -1,6 +1,7 @@
 // Unpacks a course package (zip) while its bytes arrive, handing folders and file contents to a sink.
 import { Unzip, UnzipInflate, type UnzipFile } from "fflate";
-import { isSafeSegment } from "../shared/path-segment.ts";
+import { isSafeSegment } from "../path-segment.ts";
+import { concatBytes } from "../bytes.ts";
 
 export interface PackageEntry {
   /** Path inside the course folder; [] for the folder itself. */
@@ -74,7 +75,10 @@ export class PackageUnpacker {
   private onFile(file: UnzipFile): void {
     if (this.failure) return;
     const entry = packageEntryPath(file.name);
-    if (!entry) return this.fail(`the package holds an entry outside its folder: ${file.name}`);
+    if (!entry) {
+      this.fail(`the package holds an entry outside its folder: ${file.name}`);
+      return;
+    }
     if (entry.isFolder) {
       if (entry.segments.length > 0) this.sink.folder(entry.segments);
       return;
@@ -136,12 +140,7 @@ export class PackageUnpacker {
       this.fail("the package is incomplete");
     }
     this.check();
-    const tail = new Uint8Array(this.tailLength);
-    let at = 0;
-    for (const c of this.tail) {
-      tail.set(c, at);
-      at += c.length;
-    }
+    const tail = concatBytes(this.tail, this.tailLength);
     if (!endsWithDirectory(tail.subarray(Math.max(0, tail.length - MAX_TAIL))))
       throw new PackageError("the package is incomplete");
   }
