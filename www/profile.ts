@@ -33,6 +33,9 @@ export async function redeemMerivels(): Promise<void> {
     return;
   }
   const reply = await portalPostJson(REDEEM_PATH, payoutBody(userId, balance));
+  // Another status or no connection leaves the button disabled for this visit: the portal may
+  // have paid without the reply coming back.
+  if (reply.status !== 200) return;
   if (payoutAccepted(reply.status, reply.text)) {
     p.store.setItem(REWARD_FUND, "0");
     byId("merivels").textContent = REDEEMED;
