@@ -23,6 +23,11 @@ export function portalPostJson(path: string, record: unknown): Promise<HttpReply
   });
 }
 
+/** A 200 reply, unless its text is the portal's bare refusal "fail". */
+export function acceptedReply(reply: HttpReply): boolean {
+  return reply.status === 200 && reply.text !== "fail";
+}
+
 /** POST of form fields, each value form-encoded, in the order given. */
 export function portalPostForm(path: string, fields: [string, string][]): Promise<HttpReply> {
   const body = fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join("&");

@@ -3,7 +3,7 @@ import type { Platform } from "../platform/index.ts";
 import { byId, h, onScreenLoad } from "../shared/elements.ts";
 import { ACC_TYPE, BANK_ACC, BANK_NAME, BRANCH } from "../shared/keys.ts";
 import { closeModal, openModal } from "../shared/modal.ts";
-import { portalPostJson } from "../shared/portal.ts";
+import { acceptedReply, portalPostJson } from "../shared/portal.ts";
 import { settings } from "../shared/settings.ts";
 import { checkInternet, nav } from "../shared/shell.ts";
 import { type RecordValue, readSignedInUser, recordText } from "../shared/user.ts";
@@ -21,7 +21,6 @@ import {
   currentPasswordOk,
   maskAccount,
   passwordBody,
-  portalAccepted,
 } from "./my_details.bank.ts";
 import { SIGN_IN_PATH } from "./sign-in.ts";
 
@@ -95,7 +94,7 @@ export async function bank_details(): Promise<void> {
   for (const key of BANK_CELLS) p.store.setItem(key, request.stored[key]);
   for (const key of BANK_CELLS) byId(key).replaceChildren(request.stored[key]);
   const reply = await portalPostJson(BANK_DETAILS_PATH, request.body);
-  if (portalAccepted(reply.status, reply.text)) say(BANK_SAVED);
+  if (acceptedReply(reply)) say(BANK_SAVED);
 }
 
 function passwordInputs(): [HTMLInputElement, HTMLInputElement] {
@@ -133,7 +132,7 @@ export async function updatePassword(): Promise<void> {
     return;
   }
   const reply = await portalPostJson(UPDATE_PASSWORD_PATH, passwordBody(userId, password));
-  if (!portalAccepted(reply.status, reply.text)) return;
+  if (!acceptedReply(reply)) return;
   hidePasswordModal();
   say(PASSWORD_UPDATED);
 }
