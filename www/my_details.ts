@@ -2,7 +2,7 @@
 import type { Platform } from "../platform/index.ts";
 import { byId, h, onScreenLoad } from "../shared/elements.ts";
 import { ACC_TYPE, BANK_ACC, BANK_NAME, BRANCH } from "../shared/keys.ts";
-import { closeModal, openModal } from "../shared/modal.ts";
+import { closeModal, isModalOpen, openModal } from "../shared/modal.ts";
 import { acceptedReply, portalPostJson } from "../shared/portal.ts";
 import { settings } from "../shared/settings.ts";
 import { checkInternet, nav } from "../shared/shell.ts";
@@ -122,13 +122,11 @@ export async function updatePassword(): Promise<void> {
     void p.notify.alert(BLANK_PASSWORD);
     return;
   }
-  if (current === "") {
-    void p.notify.alert(WRONG_CURRENT_PASSWORD);
-    return;
-  }
-  const check = await portalPostJson(SIGN_IN_PATH, currentPasswordCheck(email, current));
-  if (!currentPasswordOk(check.status, check.text, email, userId)) {
-    void p.notify.alert(WRONG_CURRENT_PASSWORD);
+  const check = current === "" ? null : await portalPostJson(SIGN_IN_PATH, currentPasswordCheck(email, current));
+  if (!check || !currentPasswordOk(check.status, check.text, email, userId)) {
+    // The alert takes focus; once closed, focus goes back into the dialog that stays open.
+    await p.notify.alert(WRONG_CURRENT_PASSWORD);
+    if (isModalOpen(byId("update_password_modal"))) currentInput.focus();
     return;
   }
   const reply = await portalPostJson(UPDATE_PASSWORD_PATH, passwordBody(userId, password));

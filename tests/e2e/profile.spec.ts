@@ -238,6 +238,10 @@ test("password change: a wrong current password sends no update, the right one d
   await page.getByLabel("New password", { exact: true }).fill("brand-new");
   await page.getByRole("button", { name: "Save new password" }).click();
   expect(await takeAlert(page)).toBe("Your current password is not correct");
+  // Closing the alert gives focus back to the dialog, which still holds it.
+  await expect(page.getByLabel("Current password", { exact: true })).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
   expect(await portal.requests("/api/update_password")).toHaveLength(0);
   const [check] = await portal.requests("/api/user_login*").then((r) => r.slice(-1));
   expect(check.body).toBe('{"email":"learner@example.com","pword":"not-my-password"}');
