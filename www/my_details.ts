@@ -94,7 +94,8 @@ export async function bank_details(): Promise<void> {
   for (const key of BANK_CELLS) p.store.setItem(key, request.stored[key]);
   for (const key of BANK_CELLS) byId(key).replaceChildren(request.stored[key]);
   const reply = await portalPostJson(BANK_DETAILS_PATH, request.body);
-  if (acceptedReply(reply)) say(BANK_SAVED);
+  // Any 200 reply counts as saved, whatever its text.
+  if (reply.status === 200) say(BANK_SAVED);
 }
 
 function passwordInputs(): [HTMLInputElement, HTMLInputElement] {
