@@ -1,5 +1,5 @@
 // Replies and addresses of the archives, archived course view and challenge screens.
-import { parsePortalList, portalPath } from "./portal.ts";
+import { parseJsonArray, parsePortalList, portalPath } from "./portal.ts";
 
 export const ARCHIVES_PATH = "/archives/show_course_list/";
 export const TEAM_MEMBERS_PATH = "/challenge/get_team_memebers/";
@@ -41,13 +41,8 @@ export const isChallenge = (r: ArchiveRecord): boolean => r.category === "Challe
 
 /** The team members of a complete JSON array reply, in reply order; null when it is not one. */
 export function parseTeamMembers(reply: string): TeamMember[] | null {
-  let list: unknown;
-  try {
-    list = JSON.parse(reply);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(list)) return null;
+  const list = parseJsonArray(reply);
+  if (list === null) return null;
   return list.filter(isObject).map((m) => ({
     name: text(m.name),
     lastname: text(m.lastname),

@@ -1,4 +1,5 @@
 // The top-ten reply of a course's leaderboard, read into ranking rows.
+import { parseJsonArray } from "../shared/portal.ts";
 
 export const TOP_TEN_PATH = "/leader_board/course_top_ten/";
 export const NO_RESULTS = "no results";
@@ -24,13 +25,8 @@ const text = (v: unknown): string => (v === undefined || v === null ? "" : Strin
  */
 export function readTopTen(reply: string): TopTen | null {
   if (reply === NO_RESULTS) return { kind: "no-results" };
-  let list: unknown;
-  try {
-    list = JSON.parse(reply);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(list)) return null;
+  const list = parseJsonArray(reply);
+  if (list === null) return null;
   if (!list.every((r) => typeof r === "object" && r !== null && !Array.isArray(r))) return null;
   const rows = (list as Record<string, unknown>[]).map((r, i): RankingRow => {
     if (r.u === "n") {

@@ -13,17 +13,25 @@ let state: { p: Platform; userId: string } | null = null;
 
 const area = () => byId("detailed_results");
 
+/** Replaces the content area; when the replaced content had focus, its first new button gets it. */
+function show(...content: Node[]): void {
+  const a = area();
+  const hadFocus = a.contains(document.activeElement);
+  a.replaceChildren(...content);
+  if (hadFocus) a.querySelector("button")?.focus();
+}
+
 /** Shows the held courses as buttons, or why there are none. */
 export function get_course_list(): void {
   if (!state) return;
   const { p, userId } = state;
   if (!checkInternet()) {
-    area().replaceChildren(h("p", { class: "leader_message" }, "You need to be online to check the leaderboards"));
+    show(h("p", { class: "leader_message" }, "You need to be online to check the leaderboards"));
     return;
   }
   const ids = uniq(readCourseList(p.store) ?? []).filter((c) => c !== "");
   if (ids.length === 0) {
-    area().replaceChildren(h("p", { class: "leader_message" }, "You have no courses to check"));
+    show(h("p", { class: "leader_message" }, "You have no courses to check"));
     return;
   }
   const buttons = ids.map((c) => {
@@ -35,7 +43,7 @@ export function get_course_list(): void {
     button.addEventListener("click", () => void get_leader_board(userId, c));
     return button;
   });
-  area().replaceChildren(...buttons);
+  show(...buttons);
 }
 
 function rankingRow(r: RankingRow): HTMLTableRowElement {
@@ -72,7 +80,7 @@ export async function get_leader_board(user_id: string, course_id: string): Prom
           ),
         ]
       : topTen.rows.map(rankingRow);
-  area().replaceChildren(close, h("table", { class: "ranking" }, h("thead", {}, head), h("tbody", {}, ...rows)));
+  show(close, h("table", { class: "ranking" }, h("thead", {}, head), h("tbody", {}, ...rows)));
 }
 
 function onLoad(p: Platform): void {

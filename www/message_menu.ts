@@ -1,6 +1,6 @@
 // Team list screen: the portal's team list, whose links open the messenger for a member or the team.
 import type { Platform } from "../platform/index.ts";
-import { portalPostJson } from "../shared/portal.ts";
+import { acceptedReply, portalPostJson } from "../shared/portal.ts";
 import { readSignedInUser, recordText } from "../shared/user.ts";
 import { byId, onScreenLoad } from "../shared/elements.ts";
 import { sanitizeTeamList } from "./message_menu.sanitize.ts";
@@ -9,7 +9,7 @@ export const TEAM_LIST_PATH = "/messenger/get_team_members";
 
 async function showTeamList(userId: string): Promise<void> {
   const reply = await portalPostJson(TEAM_LIST_PATH, { user_id: userId });
-  if (reply.status !== 200 || reply.text === "fail") return;
+  if (!acceptedReply(reply)) return;
   byId("team_members").replaceChildren(sanitizeTeamList(reply.text));
 }
 

@@ -3,7 +3,7 @@
 import type { Platform } from "../platform/index.ts";
 import type { PictureOptions } from "../platform/camera.ts";
 import { getUrlParameter } from "../shared/shell.ts";
-import { portalPostJson, portalPostMultipart } from "../shared/portal.ts";
+import { acceptedReply, portalPostJson, portalPostMultipart } from "../shared/portal.ts";
 import { readSignedInUser, recordText } from "../shared/user.ts";
 import { byId, h, onDocumentReady } from "../shared/elements.ts";
 import {
@@ -84,7 +84,7 @@ export async function send_message(): Promise<void> {
   if (!c || c.userId === null) return;
   const sent_text = byId<HTMLInputElement>("msg_input").value;
   const reply = await portalPostJson(SEND_PATH, { user_id: c.userId, recipient_id: c.recipientId, sent_text });
-  if (reply.status === 200 && reply.text !== "fail") show_sent(reply.text);
+  if (acceptedReply(reply)) show_sent(reply.text);
 }
 
 /** Tells the portal that a picture went to the recipient; its reply is not used. */

@@ -59,11 +59,6 @@ export function bankRequest(userId: string, form: BankForm): BankRequest | null 
   };
 }
 
-/** A 200 reply counts as done unless it is the bare refusal "fail". */
-export function portalAccepted(status: number, text: string): boolean {
-  return status === 200 && text !== "fail";
-}
-
 /** The password change request body, in the order the portal expects. */
 export function passwordBody(userId: string, password: string): { user_id: string; password: string } {
   return { user_id: userId, password };

@@ -2,8 +2,8 @@
 import type { Platform } from "../platform/index.ts";
 import { byId, h, onScreenLoad } from "../shared/elements.ts";
 import { ACC_TYPE, BANK_ACC, BANK_NAME, BRANCH } from "../shared/keys.ts";
-import { closeModal, openModal } from "../shared/modal.ts";
-import { portalPostJson } from "../shared/portal.ts";
+import { closeModal, isModalOpen, openModal } from "../shared/modal.ts";
+import { acceptedReply, portalPostJson } from "../shared/portal.ts";
 import { settings } from "../shared/settings.ts";
 import { checkInternet, nav } from "../shared/shell.ts";
 import { type RecordValue, readSignedInUser, recordText } from "../shared/user.ts";
@@ -21,7 +21,6 @@ import {
   currentPasswordOk,
   maskAccount,
   passwordBody,
-  portalAccepted,
 } from "./my_details.bank.ts";
 import { SIGN_IN_PATH } from "../shared/sign-in.ts";
 
@@ -95,7 +94,8 @@ export async function bank_details(): Promise<void> {
   for (const key of BANK_CELLS) p.store.setItem(key, request.stored[key]);
   for (const key of BANK_CELLS) byId(key).replaceChildren(request.stored[key]);
   const reply = await portalPostJson(BANK_DETAILS_PATH, request.body);
-  if (portalAccepted(reply.status, reply.text)) say(BANK_SAVED);
+  // Any 200 reply counts as saved, whatever its text.
+  if (reply.status === 200) say(BANK_SAVED);
 }
 
 function passwordInputs(): [HTMLInputElement, HTMLInputElement] {
@@ -123,17 +123,15 @@ export async function updatePassword(): Promise<void> {
     void p.notify.alert(BLANK_PASSWORD);
     return;
   }
-  if (current === "") {
-    void p.notify.alert(WRONG_CURRENT_PASSWORD);
-    return;
-  }
-  const check = await portalPostJson(SIGN_IN_PATH, currentPasswordCheck(email, current));
-  if (!currentPasswordOk(check.status, check.text, email, userId)) {
-    void p.notify.alert(WRONG_CURRENT_PASSWORD);
+  const check = current === "" ? null : await portalPostJson(SIGN_IN_PATH, currentPasswordCheck(email, current));
+  if (!check || !currentPasswordOk(check.status, check.text, email, userId)) {
+    // The alert takes focus; once closed, focus goes back into the dialog that stays open.
+    await p.notify.alert(WRONG_CURRENT_PASSWORD);
+    if (isModalOpen(byId("update_password_modal"))) currentInput.focus();
     return;
   }
   const reply = await portalPostJson(UPDATE_PASSWORD_PATH, passwordBody(userId, password));
-  if (!portalAccepted(reply.status, reply.text)) return;
+  if (!acceptedReply(reply)) return;
   hidePasswordModal();
   say(PASSWORD_UPDATED);
 }

@@ -21,8 +21,3 @@ export function hasMerivels(balance: string | null): boolean {
 export function payoutBody(userId: string, balance: string): { user_id: string; merivels: string } {
   return { user_id: userId, merivels: balance };
 }
-
-/** A payout counts as accepted on a 200 reply, unless the reply is the bare refusal "fail". */
-export function payoutAccepted(status: number, text: string): boolean {
-  return status === 200 && text !== "fail";
-}

@@ -2,7 +2,7 @@
 import type { Platform } from "../platform/index.ts";
 import { byId, h, onScreenLoad } from "../shared/elements.ts";
 import { LOGGED_IN, REWARD_FUND } from "../shared/keys.ts";
-import { portalPostJson } from "../shared/portal.ts";
+import { acceptedReply, portalPostJson } from "../shared/portal.ts";
 import { nav } from "../shared/shell.ts";
 import { type RecordValue, readSignedInUser, recordText } from "../shared/user.ts";
 import {
@@ -12,7 +12,6 @@ import {
   WINDOW_LINES,
   hasMerivels,
   inPayoutWindow,
-  payoutAccepted,
   payoutBody,
 } from "./profile.payout.ts";
 
@@ -33,7 +32,10 @@ export async function redeemMerivels(): Promise<void> {
     return;
   }
   const reply = await portalPostJson(REDEEM_PATH, payoutBody(userId, balance));
-  if (payoutAccepted(reply.status, reply.text)) {
+  // Another status or no connection leaves the button disabled for this visit: the portal may
+  // have paid without the reply coming back.
+  if (reply.status !== 200) return;
+  if (acceptedReply(reply)) {
     p.store.setItem(REWARD_FUND, "0");
     byId("merivels").textContent = REDEEMED;
   }

@@ -108,17 +108,35 @@ test("profile outside the payout window: the red notice and no button", async ({
   expect(errors).toEqual([]);
 });
 
-test("a refused or failed payout changes nothing and the button works again", async ({ page, app, portal, errors }) => {
+test("a refused payout leaves the button usable; a failed one keeps it disabled until the screen is reopened", async ({
+  page,
+  app,
+  portal,
+  errors,
+}) => {
   await openProfile(page, app, 7);
   const redeem = page.locator("#btn_deactivate");
-  for (const rule of [{ body: "fail" }, { status: 500, body: "error" }, { drop: true }]) {
+  for (const [rule, usable] of [
+    [{ body: "fail" }, true],
+    [{ status: 500, body: "error" }, false],
+    [{ drop: true }, false],
+  ] as const) {
     // A rule for every request: the browser may retry a dropped connection once.
     await portal.reset();
     await portal.fail({ path: "/api/redeem", ...rule });
     const before = (await portal.requests("/api/redeem")).length;
+    const answered = Promise.race([
+      page.waitForResponse((r) => r.url().endsWith("/api/redeem")),
+      page.waitForEvent("requestfailed", (r) => r.url().endsWith("/api/redeem")),
+    ]);
     await redeem.click();
+    await answered;
     await expect.poll(async () => (await portal.requests("/api/redeem")).length).toBeGreaterThan(before);
-    await expect(redeem).toBeEnabled();
+    if (usable) await expect(redeem).toBeEnabled();
+    else {
+      await expect(redeem).toBeDisabled();
+      await page.reload();
+    }
     await expect(page.locator("#merivels")).toHaveText("150");
     expect((await storeOf(page))["reward fund"]).toBe("150");
   }
@@ -220,6 +238,10 @@ test("password change: a wrong current password sends no update, the right one d
   await page.getByLabel("New password", { exact: true }).fill("brand-new");
   await page.getByRole("button", { name: "Save new password" }).click();
   expect(await takeAlert(page)).toBe("Your current password is not correct");
+  // Closing the alert gives focus back to the dialog, which still holds it.
+  await expect(page.getByLabel("Current password", { exact: true })).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
   expect(await portal.requests("/api/update_password")).toHaveLength(0);
   const [check] = await portal.requests("/api/user_login*").then((r) => r.slice(-1));
   expect(check.body).toBe('{"email":"learner@example.com","pword":"not-my-password"}');

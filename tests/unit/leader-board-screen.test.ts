@@ -197,6 +197,17 @@ describe("ranking", () => {
     expect(area().textContent).toBe("You need to be online to check the leaderboards");
   });
 
+  it("keyboard focus follows the content: a course button to close, close to the first course button", async () => {
+    open({ page_titles: "101:~>102", "101 course_title": "Fire", "102 course_title": "Water" });
+    expect(document.activeElement).toBe(document.body);
+    buttons()[1].focus();
+    buttons()[1].click();
+    await flush();
+    expect(document.activeElement).toBe(area().querySelector("button.close_ranking"));
+    area().querySelector<HTMLButtonElement>("button.close_ranking")!.click();
+    expect(document.activeElement).toBe(buttons()[0]);
+  });
+
   it("the reply that completes last is left on screen", async () => {
     const answers: ((r: HttpReply) => void)[] = [];
     p.http.route = () => new Promise((r) => answers.push(r));

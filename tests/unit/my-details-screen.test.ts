@@ -178,15 +178,16 @@ describe("saving bank details", () => {
   });
 
   it.each([
-    ['200 "fail"', { status: 200, text: "fail" }],
-    ["500", { status: 500, text: "error" }],
-    ["no connection", { status: 0, text: "" }],
-  ])("a reply of %s shows no message; the details stay stored and shown", async (_n, reply) => {
+    ['200 "fail"', { status: 200, text: "fail" }, "Your bank details have been saved."],
+    ["200 with an error text", { status: 200, text: "error" }, "Your bank details have been saved."],
+    ["500", { status: 500, text: "error" }, ""],
+    ["no connection", { status: 0, text: "" }, ""],
+  ])("a reply of %s: message %j; the details stay stored and shown", async (_n, reply, message) => {
     replies["/api/bank_details"] = reply;
     open();
     fill("Bank", "12345678", "", "2");
     await bank_details();
-    expect(el("response_div").textContent).toBe("");
+    expect(el("response_div").textContent).toBe(message);
     expect(bankStore()).toEqual({ bank_name: "Bank", bank_acc: "••••5678", acc_type: "2", branch: "" });
     expect(cells()).toEqual(["Bank", "••••5678", "2", ""]);
   });

@@ -132,7 +132,8 @@ describe("payout request", () => {
         },
       ]);
       expect(p.notify.alerts).toEqual([]);
-      expect(button()!.disabled).toBe(false);
+      // Usable again after a 200 reply (accepted, or refused with "fail"); disabled for the visit otherwise.
+      expect(button()!.disabled).toBe(!name.startsWith("200"));
       const accepted = name === "200";
       expect(p.store.getItem("reward fund")).toBe(accepted ? "0" : "150");
       expect(el("merivels").textContent).toBe(accepted ? "Congratulations! Your merivels have been redeemed." : "150");
