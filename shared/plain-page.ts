@@ -3,7 +3,7 @@
 // and the one-second course-time ticker.
 import { platform } from "../platform/index.ts";
 import { accessedKey, courseTickerKey, pageCountKey, progressKey, summativeAnswersKey, summativeKey } from "./keys.ts";
-import { numberText, textOrNull, wholeNumber } from "./store-text.ts";
+import { numberText, roundedPercent, textOrNull, wholeNumber } from "./store-text.ts";
 import { getUrlParameter } from "./shell.ts";
 import { h } from "./elements.ts";
 
@@ -163,11 +163,6 @@ export function injectCss(): void {
 
 export function injectQuizCss(): void {
   linkIntoFrame("quiz.css");
-}
-
-/** Whole percent of right answers, halves up (2 of 3 gives 67). */
-export function roundedPercent(right: number, questions: number): number {
-  return Math.round((right / questions) * 100);
 }
 
 /** Stores a quiz result: the rounded percentage and the result record. */

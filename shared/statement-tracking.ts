@@ -12,13 +12,12 @@ import {
   passedKey,
   qAndAKey,
   questionTextKey,
-  rewardKey,
   summativeKey,
   summativeTimeTakenKey,
   summativeViewedKey,
   userScoreKey,
 } from "./course-keys.ts";
-import { REWARD_FUND } from "./keys.ts";
+import { creditReward } from "./merivels.ts";
 import { numberText, percentText, wholeNumber } from "./store-text.ts";
 
 export const ALREADY_COMPLETED = "You have already completed this course. Your previous scores will not be overwritten";
@@ -75,15 +74,6 @@ export function timeTaken(duration: string | null): string {
 /** Question texts joined with nothing between them, the list separator, then the answer log. */
 export function questionAnswerRecord(questionTexts: string[], answerLog: string | null): string {
   return questionTexts.join("").trim() + LIST_SEPARATOR + (answerLog ?? "").trim();
-}
-
-/** The Merivels balance after a credit; a balance or reward without leading digits counts as 0. */
-export function creditedBalance(balance: string | null, reward: string | null): string {
-  const whole = (text: string | null) => {
-    const n = wholeNumber(text);
-    return Number.isNaN(n) ? 0 : n;
-  };
-  return numberText(whole(balance) + whole(reward));
 }
 
 /** The essay capture: the visible question text, the list separator and the trimmed answer. */
@@ -169,8 +159,7 @@ export class StatementTracker {
     }
     for (const [key, value] of summativeRecord(c, facts, texts, store.getItem(answerLogKey(c))))
       store.setItem(key, value);
-    if (facts.success === true)
-      store.setItem(REWARD_FUND, creditedBalance(store.getItem(REWARD_FUND), store.getItem(rewardKey(c))));
+    if (facts.success === true) creditReward(store, c);
   }
 
   private captureEssay(): void {

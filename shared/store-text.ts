@@ -20,6 +20,11 @@ export function textOrNull(text: string | null | undefined): string {
   return text === null || text === undefined ? "null" : text;
 }
 
+/** Whole percent, divided first, halves up (2 of 3 -> 67, 23 of 40 -> 57): the quiz's score and its stored result. */
+export function roundedPercent(part: number, whole: number): number {
+  return Math.round((part / whole) * 100);
+}
+
 /** A percentage as stored: divided first, then multiplied by 100, unrounded (2 of 3 -> "66.66666666666666"). */
 export function percentText(part: number, whole: number): string {
   return numberText((part / whole) * 100);

@@ -1,18 +1,17 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
 import { MemoryStore } from "../../platform/store.ts";
 import {
-  amount,
   answerKeys,
   judge,
   keyPrefix,
   passes,
-  quizPercent,
   resultEntry,
   shuffle,
   type QuizQuestion,
   type RawAnswer,
 } from "../../player/quiz-judge.ts";
 import { runQuiz, type QuizRun } from "../../player/quiz.ts";
+import { roundedPercent } from "../../shared/store-text.ts";
 
 const q = (
   type: string,
@@ -73,18 +72,8 @@ describe("percentage and pass", () => {
     [5, 5, "pass", 100, false],
     [0, 3, "0", 0, true],
   ] as const)("%i of %i against %j: %i, passed %s", (right, total, mark, percent, passed) => {
-    expect(quizPercent(right, total)).toBe(percent);
-    expect(passes(quizPercent(right, total), mark)).toBe(passed);
-  });
-
-  it.each([
-    ["50", 50],
-    ["12.9", 12],
-    [null, 0],
-    ["NaN", 0],
-    ["", 0],
-  ] as const)("the amount of %j is %i", (text, n) => {
-    expect(amount(text)).toBe(n);
+    expect(roundedPercent(right, total)).toBe(percent);
+    expect(passes(roundedPercent(right, total), mark)).toBe(passed);
   });
 });
 
