@@ -257,7 +257,9 @@ export function runQuiz({
         }
       }
     } else {
-      store.setItem(summativeKey(prefix), "failed");
+      // A practice run never overwrites the score of a course already completed (its result may
+      // still be waiting for upload).
+      if (summative || store.getItem(completeKey(prefix)) !== "y") store.setItem(summativeKey(prefix), "failed");
       show(byId("failed"));
       scoreHeading(right, total);
     }

@@ -360,11 +360,13 @@ describe("the quiz on its host page", () => {
   });
 
   it.each([
-    ["passed", "0", ["success"], {}],
-    ["not passed", "100", ["failed"], { "101 summative": "failed" }],
-    ["without a pass mark", null, ["failed"], { "101 summative": "failed" }],
-  ] as const)("practice %s: shows the outcome, stores only the failed mark", (_n, mark, outcome, keys) => {
+    ["passed", "0", ["success"], {}, {}],
+    ["not passed", "100", ["failed"], {}, { "101 summative": "failed" }],
+    ["without a pass mark", null, ["failed"], {}, { "101 summative": "failed" }],
+    ["not passed, of a completed course", "100", ["failed"], { "101 complete": "y", "101 summative": "80" }, {}],
+  ] as const)("practice %s: shows the outcome, stores only the failed mark", (_n, mark, outcome, held, keys) => {
     const { store, saved } = startQuiz("practice", [QUESTIONS()[1]]);
+    for (const [k, v] of Object.entries(held)) store.setItem(k, v);
     if (mark !== null) store.setItem("101 badge_criteria", mark);
     const before = { ...store.entries() };
     $("submit").click();
