@@ -127,3 +127,101 @@ test.describe("memory game", () => {
     await expect(answerCalls(page)).toHaveCount(0);
   });
 });
+
+/** A finger drag from one point of the page to another (touch events, as a phone sends them). */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+  for (let i = 1; i <= 8; i++) {
+    const at = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(at) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function centre(locator: import("@playwright/test").Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.describe("image pair", () => {
+  test.use({ hasTouch: true });
+  const content = {
+    taskDescription: "<p>Drag each animal to its young.</p>",
+    cards: [
+      { image: img("images/cat.png"), imageAlt: "Cat", match: img("images/kitten.png"), matchAlt: "Kitten" },
+      { image: img("images/dog.png"), imageAlt: "Dog", match: img("images/puppy.png"), matchAlt: "Puppy" },
+      { image: img("images/sub/hen.png"), imageAlt: "Hen" },
+    ],
+    behaviour: { allowRetry: true },
+    l10n: {
+      checkAnswer: "Check",
+      tryAgain: "Retry",
+      showSolution: "Show solution",
+      score: "You got @score of @total points",
+    },
+  };
+  const files = {
+    "h5p.json": manifest("H5P.ImagePair-1.4", ["H5P.Question-1.4", "H5P.JoubelUI-1.3", "FontAwesome-4.5"], "Pairs"),
+    "content.json": JSON.stringify(content),
+    ...Object.fromEntries(["cat", "kitten", "dog", "puppy", "hen"].map((n) => [`images/${n}.png`, png(40, 40)])),
+  };
+
+  test("cards and mates from the page folder; paired by tap, mouse drag and touch drag; checked, retried", async ({
+    page,
+    app,
+    packages,
+    errors,
+  }) => {
+    await placeCourse(page, app, packages, pageFiles("5", files));
+    const frame = await openPage(page, app, "5");
+    const card = (i: number) => frame.locator(`.h5p-image-pair-card[data-card="${i}"]`);
+    const mate = (i: number) => frame.locator(`.h5p-image-pair-mate[data-mate="${i}"]`);
+    await expect(frame.locator(".h5p-image-pair-card")).toHaveCount(3);
+    const F = folderOf(app, "5");
+    expect(await card(2).locator("img").getAttribute("src")).toBe(F + "images/hen.png");
+    expect(await mate(2).locator("img.h5p-image-pair-mate-image").getAttribute("src")).toBe(F + "images/hen.png");
+    expect(await mate(0).locator("img.h5p-image-pair-mate-image").getAttribute("src")).toBe(F + "images/kitten.png");
+    await expect(mate(1).locator("img.h5p-image-pair-mate-image")).toHaveJSProperty("naturalWidth", 40);
+    await checkAccessible(page);
+
+    // A wrong pair by tapping, then by keyboard the hen to its place.
+    await card(0).click();
+    await mate(1).click();
+    await card(2).focus();
+    await page.keyboard.press("Enter");
+    await mate(2).focus();
+    await page.keyboard.press(" ");
+    await expect(mate(2)).toHaveAttribute("aria-label", "Hen, paired with Hen");
+    // The dog dragged by mouse onto the kitten's mate, the cat by finger onto its own.
+    await card(1).hover();
+    await page.mouse.down();
+    const kitten = await centre(mate(0));
+    await page.mouse.move(kitten.x, kitten.y, { steps: 6 });
+    await page.mouse.up();
+    await expect(mate(0)).toHaveAttribute("aria-label", "Kitten, paired with Dog");
+    await touchDrag(page, await centre(card(0)), await centre(mate(0)));
+    await expect(mate(0)).toHaveAttribute("aria-label", "Kitten, paired with Cat");
+    await shot(page, "image-pair-paired");
+
+    await frame.locator(".h5p-question-check-answer").click();
+    await expect(frame.locator(".h5p-question-feedback")).toHaveText("You got 2 of 3 points");
+    await expect(statements(page).filter({ hasText: /^answered/ })).toHaveText(["answered 2 3"]);
+    await expect(frame.locator(".h5p-image-pair-wrong")).toHaveCount(0);
+    await expect(mate(1)).toHaveAttribute("aria-label", "Puppy, empty");
+    await shot(page, "image-pair-checked");
+    await checkAccessible(page);
+
+    await frame.locator(".h5p-question-try-again").click();
+    await expect(frame.locator(".h5p-image-pair-filled")).toHaveCount(0);
+    for (const i of [0, 1, 2]) {
+      await touchDrag(page, await centre(card(i)), await centre(mate(i)));
+      await expect(mate(i)).toHaveClass(/h5p-image-pair-filled/);
+    }
+    await frame.locator(".h5p-question-check-answer").click();
+    await expect(statements(page).filter({ hasText: /^answered/ })).toHaveText(["answered 2 3", "answered 3 3"]);
+    expect(errors).toEqual([]);
+  });
+});
