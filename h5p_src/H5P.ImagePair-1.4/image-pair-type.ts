@@ -168,7 +168,9 @@ export function defineImagePair(H5P: H5PCore = core(), random: () => number = Ma
         e.preventDefault();
         $ghost.css({ left: e.clientX + "px", top: e.clientY + "px" });
         const over = this.mateAt(doc, e.clientX, e.clientY);
-        this.$mates.forEach(($m, m) => $m.toggleClass("h5p-image-pair-over", m === over));
+        this.$mates.forEach(($m, m) => {
+          $m.toggleClass("h5p-image-pair-over", m === over);
+        });
       };
       const up = (e: PointerEvent) => {
         doc.removeEventListener("pointermove", move);
