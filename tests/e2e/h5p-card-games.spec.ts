@@ -225,3 +225,87 @@ test.describe("image pair", () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe("dialog cards", () => {
+  const content = {
+    title: "<p>Animals in German</p>",
+    mode: "normal",
+    description: "<p>Turn each card to see the word.</p>",
+    dialogs: [
+      {
+        text: "<p>der Hund</p>",
+        answer: "<p>the dog</p>",
+        image: img("images/dog.png"),
+        imageAltText: "A dog",
+        audio: [{ path: "audios/hund.mp3", mime: "audio/mpeg" }],
+        tips: { front: "<p>It barks</p>", back: "" },
+      },
+      { text: "<p>die Katze</p>", answer: "<p>the cat</p>", tips: {} },
+    ],
+    behaviour: { enableRetry: true, randomCards: false },
+    answer: "Turn",
+    next: "Next",
+    prev: "Previous",
+    retry: "Retry",
+    progressText: "Card @card of @total",
+  };
+  const files = {
+    "h5p.json": manifest("H5P.Dialogcards-1.7", ["H5P.JoubelUI-1.3", "H5P.Audio-1.3", "FontAwesome-4.5"], "Cards"),
+    "content.json": JSON.stringify(content),
+    "images/dog.png": png(40, 40),
+  };
+
+  test("cards turned and paged by pointer and keyboard, the picture from the page folder, the audio button", async ({
+    page,
+    app,
+    packages,
+    errors,
+  }) => {
+    await placeCourse(page, app, packages, pageFiles("2", files));
+    const frame = await openPage(page, app, "2");
+    const text = frame.locator(".h5p-dialogcards-card-text");
+    await expect(text).toHaveText("der Hund");
+    const picture = frame.locator("img.h5p-dialogcards-image");
+    await expect(picture).toHaveAttribute("src", folderOf(app, "2") + "images/dog.png");
+    await expect(picture).toHaveJSProperty("naturalWidth", 40);
+    await expect(frame.locator(".h5p-audio-minimal-button")).toHaveAttribute("aria-label", "Play audio");
+    await expect(frame.locator(".h5p-dialogcards-progress")).toHaveText("Card 1 of 2");
+    await shot(page, "dialogcards-front");
+    await checkAccessible(page);
+    await frame.locator(".h5p-dialogcards-turn").click();
+    await expect(text).toHaveText("the dog");
+    await expect(frame.locator(".h5p-dialogcards-turn")).toBeFocused();
+    await shot(page, "dialogcards-back");
+    await page.keyboard.press("Tab");
+    await expect(frame.locator(".h5p-dialogcards-next")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(text).toHaveText("die Katze");
+    await expect(frame.locator(".h5p-dialogcards-progress")).toHaveText("Card 2 of 2");
+    await page.keyboard.press(" ");
+    await expect(text).toHaveText("the cat");
+    await frame.locator(".h5p-dialogcards-retry").click();
+    await expect(text).toHaveText("der Hund");
+    await expect(statements(page)).toHaveText(["attempted null null", "interacted null null", "interacted null null"]);
+    expect(errors).toEqual([]);
+  });
+
+  test("repetition mode: rounds until every card is got right", async ({ page, app, packages, errors }) => {
+    const repetition = { ...content, mode: "repetition", behaviour: { maxProficiency: 1 } };
+    await placeCourse(page, app, packages, pageFiles("3", { ...files, "content.json": JSON.stringify(repetition) }));
+    const frame = await openPage(page, app, "3");
+    await frame.locator(".h5p-dialogcards-turn").click();
+    await frame.locator(".h5p-dialogcards-answer-wrong").click();
+    await frame.locator(".h5p-dialogcards-turn").click();
+    await frame.locator(".h5p-dialogcards-answer-right").click();
+    await expect(frame.locator(".h5p-dialogcards-summary-next")).toHaveText("Proceed to round 2");
+    await shot(page, "dialogcards-summary");
+    await checkAccessible(page);
+    await frame.locator(".h5p-dialogcards-summary-next").click();
+    await expect(frame.locator(".h5p-dialogcards-card-text")).toHaveText("der Hund");
+    await frame.locator(".h5p-dialogcards-turn").click();
+    await frame.locator(".h5p-dialogcards-answer-right").click();
+    await expect(frame.locator(".h5p-dialogcards-summary-done")).toContainText("mastered all 2 cards");
+    await expect(statements(page).filter({ hasText: /^completed/ })).toHaveText(["completed 2 2"]);
+    expect(errors).toEqual([]);
+  });
+});
