@@ -309,3 +309,87 @@ test.describe("dialog cards", () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe("flashcards", () => {
+  const content = {
+    description: "<p>Which fruit is this?</p>",
+    cards: [
+      {
+        text: "<p>Yellow and curved</p>",
+        answer: "Banana",
+        image: img("images/banana.png"),
+        imageAltText: "A banana",
+        tip: "",
+      },
+      {
+        text: "<p>Green or red</p>",
+        answer: "Apple",
+        image: img("images/sub/apple.png"),
+        imageAltText: "An apple",
+        tip: "<p>Keeps the doctor away</p>",
+      },
+    ],
+    progressText: "Card @card of @total",
+    next: "Next",
+    previous: "Previous",
+    checkAnswerText: "Check",
+    showSolutionsRequiresInput: true,
+    defaultAnswerText: "Your answer",
+    correctAnswerText: "Correct",
+    incorrectAnswerText: "Incorrect",
+    showSolutionText: "Correct answer",
+    results: "Results",
+    ofCorrect: "@score of @total correct",
+    showResults: "Show results",
+    answerShortText: "A:",
+    retry: "Retry",
+    caseSensitive: false,
+  };
+  const files = {
+    "h5p.json": manifest("H5P.Flashcards-1.5", ["H5P.JoubelUI-1.3", "FontAwesome-4.5", "H5P.FontIcons-1.0"], "Fruit"),
+    "content.json": JSON.stringify(content),
+    "images/banana.png": png(40, 40),
+    "images/apple.png": png(40, 40),
+  };
+
+  test("answers typed and checked, the result screen with its pictures from the page folder", async ({
+    page,
+    app,
+    packages,
+    errors,
+  }) => {
+    await placeCourse(page, app, packages, pageFiles("6", files));
+    const frame = await openPage(page, app, "6");
+    const F = folderOf(app, "6");
+    const card = frame.locator(".h5p-flashcards-card:not([hidden])");
+    await expect(card.locator(".h5p-flashcards-text")).toHaveText("Yellow and curved");
+    await expect(card.locator("img.h5p-flashcards-image")).toHaveAttribute("src", F + "images/banana.png");
+    await expect(card.locator("img.h5p-flashcards-image")).toHaveJSProperty("naturalWidth", 40);
+    await card.getByLabel("Your answer").fill("banana ");
+    await card.getByLabel("Your answer").press("Enter");
+    await expect(card.locator(".h5p-flashcards-verdict")).toHaveText("Correct");
+    await checkAccessible(page);
+    await frame.locator(".h5p-flashcards-next").click();
+    await expect(card.locator("img.h5p-flashcards-image")).toHaveAttribute("src", F + "images/apple.png");
+    await expect(card.getByLabel("Your answer")).toBeFocused();
+    await page.keyboard.type("Pear");
+    await card.locator(".h5p-flashcards-check").click();
+    await expect(card.locator(".h5p-flashcards-verdict")).toHaveText("IncorrectCorrect answer: Apple");
+    await shot(page, "flashcards-card");
+    await frame.locator(".h5p-flashcards-show-results").click();
+    await expect(frame.locator(".h5p-flashcards-results-score")).toHaveText("1 of 2 correct");
+    const pictures = frame.locator("img.h5p-flashcards-results-image");
+    await expect(pictures).toHaveCount(2);
+    expect(await pictures.evaluateAll((e) => e.map((i) => i.getAttribute("src")))).toEqual([
+      F + "images/banana.png",
+      F + "images/apple.png",
+    ]);
+    await expect(pictures.nth(1)).toHaveJSProperty("naturalWidth", 40);
+    await expect(statements(page).filter({ hasText: /^completed/ })).toHaveText(["completed 1 2"]);
+    await shot(page, "flashcards-results");
+    await checkAccessible(page);
+    await frame.locator(".h5p-flashcards-retry").click();
+    await expect(card.locator(".h5p-flashcards-text")).toHaveText("Yellow and curved");
+    expect(errors).toEqual([]);
+  });
+});
