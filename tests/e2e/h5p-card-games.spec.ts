@@ -393,3 +393,66 @@ test.describe("flashcards", () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe("image juxtaposition", () => {
+  test.use({ hasTouch: true });
+  const content = {
+    title: "<p>The square, then and now</p>",
+    imageBefore: { imageBefore: img("images/sub/before.png"), labelBefore: "1900" },
+    imageAfter: { imageAfter: img("images/after.png"), labelAfter: "2000" },
+    behavior: { startingPosition: 50, sliderOrientation: "horizontal", sliderColor: "#f3f3f3" },
+  };
+  const files = {
+    "h5p.json": manifest("H5P.ImageJuxtaposition-1.2", [], "Then and now"),
+    "content.json": JSON.stringify(content),
+    "images/sub/before.png": png(300, 200),
+    "images/after.png": png(300, 200),
+  };
+
+  test("before and after pictures from the page folder; the slider by pointer, touch and keyboard", async ({
+    page,
+    app,
+    packages,
+    errors,
+  }) => {
+    await placeCourse(page, app, packages, pageFiles("7", files));
+    const frame = await openPage(page, app, "7");
+    const F = folderOf(app, "7");
+    const before = frame.locator("img.h5p-image-juxtaposition-before");
+    await expect(before).toHaveAttribute("src", F + "images/sub/before.png");
+    await expect(frame.locator("img.h5p-image-juxtaposition-after")).toHaveAttribute("src", F + "images/after.png");
+    await expect(before).toHaveJSProperty("naturalWidth", 300);
+    const slider = frame.getByRole("slider");
+    await expect(slider).toHaveAttribute("aria-valuenow", "50");
+    await shot(page, "juxtaposition");
+    await checkAccessible(page);
+
+    const area = (await frame.locator(".h5p-image-juxtaposition-frame").boundingBox())!;
+    const at = (share: number) => ({ x: area.x + area.width * share, y: area.y + area.height / 2 });
+    // Mouse: press at a quarter, drag to three quarters.
+    await page.mouse.move(at(0.25).x, at(0.25).y);
+    await page.mouse.down();
+    await expect(slider).toHaveAttribute("aria-valuenow", "25");
+    await page.mouse.move(at(0.75).x, at(0.75).y, { steps: 5 });
+    await page.mouse.up();
+    await expect(slider).toHaveAttribute("aria-valuenow", "75");
+    // Finger: a drag back to a tenth.
+    await touchDrag(page, at(0.75), at(0.1));
+    await expect(slider).toHaveAttribute("aria-valuenow", "10");
+    // Keyboard.
+    await slider.focus();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("PageDown");
+    await expect(slider).toHaveAttribute("aria-valuenow", "21");
+    await page.keyboard.press("End");
+    await expect(slider).toHaveAttribute("aria-valuenow", "100");
+    // The before picture shows up to the slider.
+    await page.keyboard.press("Home");
+    await page.keyboard.press("PageDown");
+    await page.keyboard.press("PageDown");
+    const clip = await before.evaluate((e) => getComputedStyle(e).clipPath);
+    expect(clip).toBe("inset(0px 80% 0px 0px)");
+    await shot(page, "juxtaposition-moved");
+    expect(errors).toEqual([]);
+  });
+});
