@@ -24,6 +24,11 @@ export const MEMORY_TEXTS = {
 /** How long a mismatched pair stays up before it turns back by itself. */
 export const MISMATCH_MS = 1200;
 
+/** A CSS url() of an address; quotes, backslashes and line ends in it are percent-encoded. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+}
+
 type TimerConstructor = new (interval?: number) => Timer;
 
 export function defineMemoryGame(H5P: H5PCore = core(), random: () => number = Math.random) {
@@ -105,9 +110,7 @@ export function defineMemoryGame(H5P: H5PCore = core(), random: () => number = M
       const $back = $('<span class="h5p-memory-back" aria-hidden="true"/>').appendTo($button);
       const cardBack = filePath(this.lookNFeel.cardBack);
       if (cardBack !== undefined) {
-        $back
-          .addClass("h5p-memory-custom-back")
-          .css("background-image", `url("${H5P.getPath(cardBack, this.contentId)}")`);
+        $back.addClass("h5p-memory-custom-back").css("background-image", cssUrl(H5P.getPath(cardBack, this.contentId)));
       }
       $('<span class="h5p-memory-front" aria-hidden="true"/>')
         .append($("<img/>", { src, alt: "" }))

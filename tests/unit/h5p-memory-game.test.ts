@@ -3,7 +3,7 @@ import { asLibrary } from "../../h5p_src/shared/h5p.ts";
 import { Timer, clockText } from "../../h5p_src/H5P.Timer-0.4/timer-kit.ts";
 import { defineAudio } from "../../h5p_src/H5P.Audio-1.3/audio-type.ts";
 import { MemoryBoard, dealCards, gameSeconds } from "../../h5p_src/H5P.MemoryGame-1.3/memory-board.ts";
-import { MISMATCH_MS, defineMemoryGame } from "../../h5p_src/H5P.MemoryGame-1.3/memory-game-type.ts";
+import { MISMATCH_MS, cssUrl, defineMemoryGame } from "../../h5p_src/H5P.MemoryGame-1.3/memory-game-type.ts";
 import { loadCore, recordStatements, run } from "./h5p-env.ts";
 
 const F = "http://127.0.0.1:9/data/c1/4/";
@@ -228,4 +228,11 @@ describe("memory game in the player", () => {
     click(3);
     expect(seen.at(-1)!.data.statement.result?.duration).toBe("PT1S");
   });
+});
+
+test.each([
+  ["h5p_libs/content/images/back.png", 'url("h5p_libs/content/images/back.png")'],
+  ['images/a"b\\c.png', 'url("images/a%22b%5Cc.png")'],
+])("card back address %s in CSS", (address, css) => {
+  expect(cssUrl(address)).toBe(css);
 });
