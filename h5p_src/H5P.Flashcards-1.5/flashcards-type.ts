@@ -221,6 +221,7 @@ export function defineFlashcards(H5P: H5PCore = core(), random: () => number = M
       $root
         .find(".h5p-flashcards-progress")
         .text(fillIn(this.texts.progressText, { "@card": this.index + 1, "@total": this.order.length }));
+      $root.find(".h5p-flashcards-footer").prop("hidden", this.order.length === 0);
       const allAnswered = this.order.length > 0 && this.answers.every((a) => a !== undefined);
       $root.find(".h5p-flashcards-show-results").prop("hidden", !allAnswered);
       this.trigger("resize");

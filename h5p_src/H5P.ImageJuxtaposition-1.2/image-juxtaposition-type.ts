@@ -52,15 +52,19 @@ export function defineImageJuxtaposition(H5P: H5PCore = core()) {
       this.$frame = $frame;
       const labelBefore = textOf(before.labelBefore);
       const labelAfter = textOf(after.labelAfter);
-      $("<img/>", { class: "h5p-image-juxtaposition-after", src: afterSrc ?? "", alt: labelAfter, draggable: "false" })
-        .on("load", () => this.trigger("resize"))
-        .appendTo($frame);
-      $("<img/>", {
-        class: "h5p-image-juxtaposition-before",
-        src: beforeSrc ?? "",
-        alt: labelBefore,
-        draggable: "false",
-      }).appendTo($frame);
+      if (afterSrc !== undefined) {
+        $("<img/>", { class: "h5p-image-juxtaposition-after", src: afterSrc, alt: labelAfter, draggable: "false" })
+          .on("load", () => this.trigger("resize"))
+          .appendTo($frame);
+      }
+      if (beforeSrc !== undefined) {
+        $("<img/>", {
+          class: "h5p-image-juxtaposition-before",
+          src: beforeSrc,
+          alt: labelBefore,
+          draggable: "false",
+        }).appendTo($frame);
+      }
       if (labelBefore)
         $('<span class="h5p-image-juxtaposition-label h5p-image-juxtaposition-label-before" aria-hidden="true"/>')
           .text(labelBefore)

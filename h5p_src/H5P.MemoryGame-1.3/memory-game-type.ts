@@ -5,7 +5,7 @@
 import { core, type EventDispatcher, type Extras, type H5PCore } from "../shared/h5p.ts";
 import { fileNamePlacement, filePath, pageFolder } from "../shared/media.ts";
 import { fillIn, flag, group, texts, textOf } from "../shared/params.ts";
-import { clockText, type Timer } from "../H5P.Timer-0.4/timer-kit.ts";
+import { Timer, clockText } from "../H5P.Timer-0.4/timer-kit.ts";
 import { MemoryBoard, dealCards, gameSeconds, type MemoryCard } from "./memory-board.ts";
 
 export const MEMORY_TEXTS = {
@@ -65,8 +65,8 @@ export function defineMemoryGame(H5P: H5PCore = core(), random: () => number = M
 
     private newGame(): void {
       this.board = new MemoryBoard(dealCards(this.params.cards, this.behaviour.numCardsToUse, random));
-      const TimerType = H5P.Timer as TimerConstructor | undefined;
-      if (!TimerType) throw new Error("memory game: H5P.Timer is not loaded");
+      // The page's timer library; the same stopwatch built in when a page lacks it.
+      const TimerType = (H5P.Timer as TimerConstructor | undefined) ?? Timer;
       this.timer = new TimerType(100);
       this.timer.onTick((ms) => this.$time?.text(clockText(ms)));
     }
