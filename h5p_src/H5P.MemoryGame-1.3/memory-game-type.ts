@@ -29,6 +29,8 @@ export function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
 }
 
+type Sound = EventDispatcher & { play?(): void; stop?(): void };
+
 type TimerConstructor = new (interval?: number) => Timer;
 
 export function defineMemoryGame(H5P: H5PCore = core(), random: () => number = Math.random) {
@@ -50,6 +52,7 @@ export function defineMemoryGame(H5P: H5PCore = core(), random: () => number = M
     private $live?: JQuery;
     private turnBackTimer?: ReturnType<typeof setTimeout>;
     private popupOpen = false;
+    private sound?: Sound;
     contentId: number | string;
     declare isRoot?: () => boolean;
 
@@ -164,17 +167,21 @@ export function defineMemoryGame(H5P: H5PCore = core(), random: () => number = M
       if (description !== "") this.popup(index, description);
     }
 
+    /** The card's sound, when it has one; the sound of the card before stops. */
     private playAudio(index: number): void {
+      this.sound?.stop?.();
+      this.$root?.find(".h5p-memory-audio").remove();
+      this.sound = undefined;
       const audio = this.board.cards[index].audio;
       if (!Array.isArray(audio) || audio.length === 0) return;
-      const instance = H5P.newRunnable(
+      this.sound = H5P.newRunnable(
         { library: "H5P.Audio 1.3", params: { files: audio, playerMode: "minimalistic" } },
         this.contentId,
         $('<div class="h5p-memory-audio" hidden/>').appendTo(this.$root!),
         true,
         { parent: this },
-      ) as (EventDispatcher & { play?(): void }) | undefined;
-      instance?.play?.();
+      ) as Sound | undefined;
+      this.sound?.play?.();
     }
 
     /** The pair's description over the board; the clock stands still while it is open. */

@@ -236,3 +236,27 @@ test.each([
 ])("card back address %s in CSS", (address, css) => {
   expect(cssUrl(address)).toBe(css);
 });
+
+test("a card's sound plays when it turns, through the audio player on the player's own path; one at a time", () => {
+  vi.useFakeTimers();
+  const H5P = loadCore();
+  H5P.Timer = Timer;
+  H5P.Audio = asLibrary(defineAudio(H5P));
+  H5P.MemoryGame = asLibrary(defineMemoryGame(H5P, keepOrder));
+  const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
+  const { $container } = run(H5P, "H5P.MemoryGame 1.3", {
+    cards: [
+      { image: img("images/a.png"), audio: [{ path: "audios/a.mp3" }], matchAudio: [{ path: "audios/a2.mp3" }] },
+      { image: img("images/b.png") },
+    ],
+  });
+  const click = (i: number) => $container.find("button.h5p-memory-card").eq(i).trigger("click");
+  click(0);
+  click(1);
+  expect(play).toHaveBeenCalledTimes(2);
+  expect($container.find(".h5p-memory-audio source").attr("src")).toBe("h5p_libs/content/audios/a2.mp3");
+  click(2);
+  expect($container.find(".h5p-memory-audio").length).toBe(0);
+  expect(play).toHaveBeenCalledTimes(2);
+  vi.useRealTimers();
+});
