@@ -36,3 +36,12 @@ export async function answer(page: Page, a: Answer): Promise<void> {
   else if ("type" in a) await s.locator("input[type=text]").fill(a.type);
   else for (const label of a.tick) await s.getByLabel(label).check();
 }
+
+/**
+ * Waits until the slide on show is no longer `from` and returns the milliseconds since `since`
+ * (a Date.now() taken before the action). Load on the machine can only make it later.
+ */
+export async function msUntilSlideLeaves(page: Page, from: string, since: number): Promise<number> {
+  await expect.poll(() => currentQuestion(page), { timeout: 5000 }).not.toBe(from);
+  return Date.now() - since;
+}

@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./axe.ts";
 import { course101, downloadCourse101, expect, phone, placeCourse, store, stored, test } from "./course-helpers.ts";
-import { RIGHT, SHOWN_CORRECT, WRONG, answer, currentQuestion } from "./quiz-helpers.ts";
+import { RIGHT, SHOWN_CORRECT, WRONG, answer, currentQuestion, msUntilSlideLeaves } from "./quiz-helpers.ts";
 
 const SHOTS = "/tmp/r4-shots";
 const PAGE_3 = "page_display.html?course=101&page=3&type=html";
@@ -77,14 +77,13 @@ test("practice quiz of the sample course in the page player: feedback, the timed
   // Right: "Correct" with its picture, then the next slide by itself after 2000 ms.
   const first = await currentQuestion(page);
   await answer(page, RIGHT[first]);
+  const checked = Date.now();
   await page.locator("#next").click();
   await expect(page.locator("#celebrate .celebrate_win")).toHaveText("Correct");
   await expect
     .poll(() => page.locator("#celebrate img").evaluate((i) => (i as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0);
-  await page.waitForTimeout(1000);
-  expect(await currentQuestion(page)).toBe(first);
-  await expect.poll(() => currentQuestion(page), { timeout: 3000 }).not.toBe(first);
+  expect(await msUntilSlideLeaves(page, first, checked)).toBeGreaterThanOrEqual(1900);
   await expect(page.locator("#celebrate")).toBeEmpty();
 
   // Wrong: the correct answer, and no advance until "Next question".

@@ -8,7 +8,7 @@ import { test as base, expect, type AppFixture } from "./fixtures.ts";
 import { startPackageServer, type PackageServer } from "../../tools/package-server.ts";
 import { zip, type PackageFiles } from "./package-fixtures.ts";
 import { expectAccessible } from "./axe.ts";
-import { RIGHT, SHOWN_CORRECT, WRONG, answer, currentQuestion } from "./quiz-helpers.ts";
+import { RIGHT, SHOWN_CORRECT, WRONG, answer, currentQuestion, msUntilSlideLeaves } from "./quiz-helpers.ts";
 import type { DataTest } from "../../www/test/data_folder.ts";
 
 const PAGE_3 = resolve(import.meta.dirname, "../../portal/courses/101/3");
@@ -81,14 +81,13 @@ test("practice quiz: feedback, the advance after the delay, the continue control
   const first = await currentQuestion(page);
   await answer(page, RIGHT[first]);
   await expect(page.locator("#next")).toBeEnabled();
+  const checked = Date.now();
   await page.locator("#next").click();
   await expect(page.locator("#celebrate .celebrate_win")).toHaveText("Correct");
   await expect(page.locator("#celebrate img")).toHaveAttribute("src", "correct.gif");
   await expect(page.locator("#next")).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/quiz-practice-right.png`, fullPage: true, animations: "disabled" });
-  await page.waitForTimeout(1000);
-  expect(await currentQuestion(page)).toBe(first);
-  await expect.poll(() => currentQuestion(page), { timeout: 3000 }).not.toBe(first);
+  expect(await msUntilSlideLeaves(page, first, checked)).toBeGreaterThanOrEqual(1900);
   await expect(page.locator("#celebrate")).toBeEmpty();
   await expect(page.locator("#next")).toBeDisabled();
 
