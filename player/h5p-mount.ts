@@ -50,6 +50,9 @@ export const APP_FRAME_CSS = "h5p-core/styles/h5p.css";
  */
 export const FRAME_START_PAGE = "frame.html";
 
+/** The content frame's accessible name. */
+export const CONTENT_FRAME_TITLE = "Course page content";
+
 /** Set-up of the loader's script: auto-start guard, integration settings, mount routine. */
 export function setUpLoader(w: H5PWindow = window): void {
   const core = (w.H5P = w.H5P || {});
@@ -119,6 +122,7 @@ function contentFrame(
   frame.id = "h5p-iframe-" + id;
   frame.className = "h5p-iframe";
   frame.setAttribute("data-content-id", String(id));
+  frame.title = CONTENT_FRAME_TITLE;
   frame.setAttribute("scrolling", "no");
   frame.setAttribute("frameborder", "0");
   frame.style.border = "none";

@@ -173,7 +173,6 @@ function playH5P(s: Screen): void {
       h5pContent: "h5p_libs",
       displayOptions: { copyright: false, download: false, icon: false, export: false },
     });
-    document.getElementById(CONTENT_FRAME)?.setAttribute("title", "Course page content");
   });
   setTimeout(() => void footer_arrows(), FOOTER_MS);
   listenToStatements(s);

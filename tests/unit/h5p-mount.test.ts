@@ -136,6 +136,7 @@ describe("mount routine h5p", () => {
     expect(frame.id).toBe("h5p-iframe-1");
     expect(frame.className).toBe("h5p-iframe");
     expect(frame.getAttribute("data-content-id")).toBe("1");
+    expect(frame.title).toBe("Course page content");
     expect(frame.getAttribute("scrolling")).toBe("no");
     expect(frame.getAttribute("frameborder")).toBe("0");
     expect([frame.style.borderStyle || frame.style.border, frame.style.display, frame.style.height]).toEqual([
