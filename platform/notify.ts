@@ -77,6 +77,11 @@ export function browserNotify(): Notify {
         panel.append(h, p, ok);
         box.appendChild(panel);
         ok.focus();
+        // Again once the caller's task is over: content that raised the alert (a frame's
+        // handler, say) may move the focus on within the same task.
+        setTimeout(() => {
+          if (box.isConnected) ok.focus();
+        }, 0);
       });
     },
     toast(text) {

@@ -8,7 +8,7 @@ import {
   expect,
   folderOf,
   manifest,
-  openPage,
+  openInPagePlayer,
   pageFiles,
   placeCourse,
   statements,
@@ -27,17 +27,8 @@ function recordDialogs(page: Page): string[] {
   return messages;
 }
 
-/**
- * Accessibility of the page with its content. The loader's frame carries no title (the test
- * screen's mount, not the content type): the check gives it one first.
- */
-async function checkAccessible(page: Page): Promise<void> {
-  await page.locator("iframe#h5p-iframe-1").evaluate((f) => f.setAttribute("title", "Course page"));
-  await expectAccessible(page);
-}
-
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/h14a-shots/${name}.png`, fullPage: true });
+  await page.screenshot({ path: `/tmp/i5-shots/${name}.png`, fullPage: true });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -73,7 +64,7 @@ test.describe("memory game", () => {
   }) => {
     await placeCourse(page, app, packages, pageFiles("4", files));
     const dialogs = recordDialogs(page);
-    const frame = await openPage(page, app, "4");
+    const frame = await openInPagePlayer(page, app, "4");
     const cards = frame.locator("button.h5p-memory-card");
     await expect(cards).toHaveCount(6);
     const F = folderOf(app, "4");
@@ -90,7 +81,7 @@ test.describe("memory game", () => {
     await cards.nth(cat).click();
     await expect(cards.nth(cat)).toHaveClass(/h5p-memory-up/);
     await shot(page, "memory-game-playing");
-    await checkAccessible(page);
+    await expectAccessible(page);
 
     // Pairs by their pictures; a mismatch first, then every pair.
     const groups = new Map<number, number[]>();
@@ -111,7 +102,7 @@ test.describe("memory game", () => {
     }
     await expect(frame.locator(".h5p-memory-pop-text")).toHaveText("Bees make honey.");
     await shot(page, "memory-game-description");
-    await checkAccessible(page);
+    await expectAccessible(page);
     await frame.locator(".h5p-memory-pop-close").click();
     await expect(frame.locator(".h5p-memory-feedback")).toContainText("All of the cards have been found.");
     await expect(frame.locator(".h5p-memory-turns .h5p-memory-value")).toHaveText("4");
@@ -176,7 +167,7 @@ test.describe("image pair", () => {
     errors,
   }) => {
     await placeCourse(page, app, packages, pageFiles("5", files));
-    const frame = await openPage(page, app, "5");
+    const frame = await openInPagePlayer(page, app, "5");
     const card = (i: number) => frame.locator(`.h5p-image-pair-card[data-card="${i}"]`);
     const mate = (i: number) => frame.locator(`.h5p-image-pair-mate[data-mate="${i}"]`);
     await expect(frame.locator(".h5p-image-pair-card")).toHaveCount(3);
@@ -185,7 +176,7 @@ test.describe("image pair", () => {
     expect(await mate(2).locator("img.h5p-image-pair-mate-image").getAttribute("src")).toBe(F + "images/hen.png");
     expect(await mate(0).locator("img.h5p-image-pair-mate-image").getAttribute("src")).toBe(F + "images/kitten.png");
     await expect(mate(1).locator("img.h5p-image-pair-mate-image")).toHaveJSProperty("naturalWidth", 40);
-    await checkAccessible(page);
+    await expectAccessible(page);
 
     // A wrong pair by tapping, then by keyboard the hen to its place.
     await card(0).click();
@@ -212,7 +203,7 @@ test.describe("image pair", () => {
     await expect(frame.locator(".h5p-image-pair-wrong")).toHaveCount(0);
     await expect(mate(1)).toHaveAttribute("aria-label", "Puppy, empty");
     await shot(page, "image-pair-checked");
-    await checkAccessible(page);
+    await expectAccessible(page);
 
     await frame.locator(".h5p-question-try-again").click();
     await expect(frame.locator(".h5p-image-pair-filled")).toHaveCount(0);
@@ -262,7 +253,7 @@ test.describe("dialog cards", () => {
     errors,
   }) => {
     await placeCourse(page, app, packages, pageFiles("2", files));
-    const frame = await openPage(page, app, "2");
+    const frame = await openInPagePlayer(page, app, "2");
     const text = frame.locator(".h5p-dialogcards-card-text");
     await expect(text).toHaveText("der Hund");
     const picture = frame.locator("img.h5p-dialogcards-image");
@@ -271,7 +262,7 @@ test.describe("dialog cards", () => {
     await expect(frame.locator(".h5p-audio-minimal-button")).toHaveAttribute("aria-label", "Play audio");
     await expect(frame.locator(".h5p-dialogcards-progress")).toHaveText("Card 1 of 2");
     await shot(page, "dialogcards-front");
-    await checkAccessible(page);
+    await expectAccessible(page);
     await frame.locator(".h5p-dialogcards-turn").click();
     await expect(text).toHaveText("the dog");
     await expect(frame.locator(".h5p-dialogcards-turn")).toBeFocused();
@@ -292,14 +283,14 @@ test.describe("dialog cards", () => {
   test("repetition mode: rounds until every card is got right", async ({ page, app, packages, errors }) => {
     const repetition = { ...content, mode: "repetition", behaviour: { maxProficiency: 1 } };
     await placeCourse(page, app, packages, pageFiles("3", { ...files, "content.json": JSON.stringify(repetition) }));
-    const frame = await openPage(page, app, "3");
+    const frame = await openInPagePlayer(page, app, "3");
     await frame.locator(".h5p-dialogcards-turn").click();
     await frame.locator(".h5p-dialogcards-answer-wrong").click();
     await frame.locator(".h5p-dialogcards-turn").click();
     await frame.locator(".h5p-dialogcards-answer-right").click();
     await expect(frame.locator(".h5p-dialogcards-summary-next")).toHaveText("Proceed to round 2");
     await shot(page, "dialogcards-summary");
-    await checkAccessible(page);
+    await expectAccessible(page);
     await frame.locator(".h5p-dialogcards-summary-next").click();
     await expect(frame.locator(".h5p-dialogcards-card-text")).toHaveText("der Hund");
     await frame.locator(".h5p-dialogcards-turn").click();
@@ -359,7 +350,7 @@ test.describe("flashcards", () => {
     errors,
   }) => {
     await placeCourse(page, app, packages, pageFiles("6", files));
-    const frame = await openPage(page, app, "6");
+    const frame = await openInPagePlayer(page, app, "6");
     const F = folderOf(app, "6");
     const card = frame.locator(".h5p-flashcards-card:not([hidden])");
     await expect(card.locator(".h5p-flashcards-text")).toHaveText("Yellow and curved");
@@ -368,7 +359,7 @@ test.describe("flashcards", () => {
     await card.getByLabel("Your answer").fill("banana ");
     await card.getByLabel("Your answer").press("Enter");
     await expect(card.locator(".h5p-flashcards-verdict")).toHaveText("Correct");
-    await checkAccessible(page);
+    await expectAccessible(page);
     await frame.locator(".h5p-flashcards-next").click();
     await expect(card.locator("img.h5p-flashcards-image")).toHaveAttribute("src", F + "images/apple.png");
     await expect(card.getByLabel("Your answer")).toBeFocused();
@@ -387,7 +378,7 @@ test.describe("flashcards", () => {
     await expect(pictures.nth(1)).toHaveJSProperty("naturalWidth", 40);
     await expect(statements(page).filter({ hasText: /^completed/ })).toHaveText(["completed 1 2"]);
     await shot(page, "flashcards-results");
-    await checkAccessible(page);
+    await expectAccessible(page);
     await frame.locator(".h5p-flashcards-retry").click();
     await expect(card.locator(".h5p-flashcards-text")).toHaveText("Yellow and curved");
     expect(errors).toEqual([]);
@@ -416,7 +407,7 @@ test.describe("image juxtaposition", () => {
     errors,
   }) => {
     await placeCourse(page, app, packages, pageFiles("7", files));
-    const frame = await openPage(page, app, "7");
+    const frame = await openInPagePlayer(page, app, "7");
     const F = folderOf(app, "7");
     const before = frame.locator("img.h5p-image-juxtaposition-before");
     await expect(before).toHaveAttribute("src", F + "images/sub/before.png");
@@ -425,7 +416,7 @@ test.describe("image juxtaposition", () => {
     const slider = frame.getByRole("slider");
     await expect(slider).toHaveAttribute("aria-valuenow", "50");
     await shot(page, "juxtaposition");
-    await checkAccessible(page);
+    await expectAccessible(page);
 
     const area = (await frame.locator(".h5p-image-juxtaposition-frame").boundingBox())!;
     const at = (share: number) => ({ x: area.x + area.width * share, y: area.y + area.height / 2 });

@@ -1,6 +1,7 @@
 // Helpers of the content-type tests: course pages built in the test (h5p.json, content.json
-// and media), placed in the data folder by content sync and played on the H5P test screen,
-// which stands in for the page player (it also records `save_answer` calls).
+// and media), placed in the data folder by content sync and played in the page player (or on
+// the H5P test screen, which mounts the loader alone). Both list the statements that reach the
+// statement dispatcher and the `save_answer` calls, in #statements and #answers.
 import type { FrameLocator, Page } from "@playwright/test";
 import { test as base, expect, type AppFixture } from "./fixtures.ts";
 import { startPackageServer, type PackageServer } from "../../tools/package-server.ts";
@@ -88,17 +89,90 @@ export async function openPage(page: Page, app: AppFixture, pageId: string, cour
   return page.frameLocator("iframe#h5p-iframe-1");
 }
 
-/** The course page folder F of a page, as the test screen stores it. */
+/** Pages whose page player screens list their statements and answer calls. */
+const recording = new WeakSet<Page>();
+
+/**
+ * Lists, on every page player screen of the page, each statement that reaches the statement
+ * dispatcher (#statements) and each call of the screen's own `save_answer` (#answers), in
+ * hidden lists, as the test screen does.
+ */
+async function recordPagePlayer(page: Page): Promise<void> {
+  if (recording.has(page)) return;
+  recording.add(page);
+  await page.addInitScript(() => {
+    if (!location.pathname.endsWith("/page_display.html")) return;
+    interface Statement {
+      getVerb(): string;
+      getScore(): number | null;
+      getMaxScore(): number | null;
+      data: { statement: { result?: { duration?: string; success?: boolean } } };
+    }
+    type Host = Window & {
+      H5P?: { externalDispatcher?: { on(type: string, listener: (e: Statement) => void): void } };
+      save_answer?: (...args: string[]) => void;
+    };
+    // The screen's module has run and offered its routines by now; its load handler has not.
+    document.addEventListener("DOMContentLoaded", () => {
+      const w = window as Host;
+      const list = (id: string) => {
+        const ol = document.createElement("ol");
+        ol.id = id;
+        ol.hidden = true;
+        document.body.append(ol);
+        return ol;
+      };
+      const statements = list("statements");
+      const answers = list("answers");
+      w.H5P?.externalDispatcher?.on("xAPI", (s) => {
+        const item = document.createElement("li");
+        item.textContent = `${s.getVerb()} ${s.getScore()} ${s.getMaxScore()}`;
+        const result = s.data.statement.result;
+        if (result?.duration !== undefined) item.dataset.duration = result.duration;
+        if (result?.success !== undefined) item.dataset.success = String(result.success);
+        statements.append(item);
+      });
+      const saveAnswer = w.save_answer;
+      if (typeof saveAnswer !== "function") return;
+      w.save_answer = (...args: string[]) => {
+        const item = document.createElement("li");
+        item.textContent = args.join(" ");
+        answers.append(item);
+        saveAnswer(...args);
+      };
+    });
+  });
+}
+
+/**
+ * Opens an H5P page of the course in the page player and waits until its loading cover is gone
+ * (it covers the content for a second after the load); returns the content frame.
+ */
+export async function openInPagePlayer(
+  page: Page,
+  app: AppFixture,
+  pageId: string,
+  course = "c1",
+): Promise<FrameLocator> {
+  await recordPagePlayer(page);
+  await page.goto(
+    app.screen(`page_display.html?course=${encodeURIComponent(course)}&page=${encodeURIComponent(pageId)}&type=h5p`),
+  );
+  await expect(page.locator("#loadingDiv")).toHaveCount(0);
+  return page.frameLocator("#images iframe#h5p-iframe-1");
+}
+
+/** The course page folder F of a page, as the page player and the test screen store it. */
 export function folderOf(app: AppFixture, pageId: string, course = "c1"): string {
   return `${app.url}/data/${encodeURIComponent(course)}/${pageId}/`;
 }
 
-/** Statements the host's dispatcher received ("verb score max"). */
+/** Statements the host's dispatcher received ("verb score max"), on either screen. */
 export function statements(page: Page) {
   return page.locator("#statements li");
 }
 
-/** `save_answer` calls the host received ("position score max"). */
+/** `save_answer` calls the host received ("position score max"), on either screen. */
 export function answerCalls(page: Page) {
   return page.locator("#answers li");
 }

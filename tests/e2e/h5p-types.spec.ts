@@ -2,7 +2,7 @@
 // format, forms its media addresses by its rule, and survives content it does not expect.
 import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { test, expect, folderOf, manifest, openPage, pageFiles, placeCourse } from "./h5p-pages.ts";
+import { test, expect, folderOf, manifest, openInPagePlayer, pageFiles, placeCourse } from "./h5p-pages.ts";
 import { png, type PackageFiles } from "./package-fixtures.ts";
 import type { Page } from "@playwright/test";
 import type { AppFixture } from "./fixtures.ts";
@@ -10,7 +10,7 @@ import type { PackageServer } from "../../tools/package-server.ts";
 
 const SAMPLES = resolve(import.meta.dirname, "h5p/samples");
 const COURSE = resolve(import.meta.dirname, "../../portal/courses/101");
-const SHOTS = "/tmp/h13-shots";
+const SHOTS = "/tmp/i5-shots";
 
 const sample = (folder: string) => JSON.parse(readFileSync(resolve(SAMPLES, folder, "content.json"), "utf8"));
 const courseFile = (path: string) => new Uint8Array(readFileSync(resolve(COURSE, path)));
@@ -98,7 +98,7 @@ test.describe("each content type renders its sample", () => {
     test(`${p.name}`, async ({ page, app, packages, errors, frameErrors }) => {
       await placeCourse(page, app, packages, pageFiles(p.id, p.files()));
       await page.setViewportSize({ width: 390, height: 844 });
-      const frame = await openPage(page, app, p.id);
+      const frame = await openInPagePlayer(page, app, p.id);
       const shown = frame.locator(p.shows).first();
       await expect(shown).toBeVisible();
       if (p.text !== undefined) await expect(shown).toHaveText(p.text);
@@ -144,6 +144,9 @@ test.describe("media addresses, one table per form family", () => {
     disableImageZooming: true,
   });
 
+  /** The page id of one row and path. */
+  const mediaPage = (r: number, i: number) => String(100 + 10 * r + i);
+
   interface Row {
     library: string;
     content: (path: string) => unknown;
@@ -162,7 +165,7 @@ test.describe("media addresses, one table per form family", () => {
         const extra: PackageFiles = p.file ? { [p.file]: picture } : {};
         Object.assign(
           files,
-          pageFiles(`p${r}-${i}`, contentPage(row.library, row.content(p.path), extra, QUESTION_LIBS)),
+          pageFiles(mediaPage(r, i), contentPage(row.library, row.content(p.path), extra, QUESTION_LIBS)),
         );
       }
     }
@@ -171,8 +174,8 @@ test.describe("media addresses, one table per form family", () => {
     const wanted: string[] = [];
     for (const [r, row] of rows.entries()) {
       for (const [i, p] of PATHS.entries()) {
-        const id = `p${r}-${i}`;
-        const frame = await openPage(page, app, id);
+        const id = mediaPage(r, i);
+        const frame = await openInPagePlayer(page, app, id);
         const element = frame.locator(row.element).first();
         await expect(element).toBeAttached();
         seen.push(`${row.library} ${p.path}: ${await element.getAttribute("src")}`);
@@ -275,7 +278,7 @@ test("bad input: missing and unknown fields, an empty question list, a missing i
   const missingImage = { type: { library: "H5P.Image 1.1", params: { file: { path: "images/none.png" } } } };
   const cases: { id: string; main: string; content: unknown; shows: string; text: string }[] = [
     {
-      id: "mc",
+      id: "31",
       main: "H5P.MultiChoice-1.13",
       content: {
         question: "<p>Pick <b>one</b> &amp; go</p>",
@@ -287,36 +290,36 @@ test("bad input: missing and unknown fields, an empty question list, a missing i
       text: "Pick one & go",
     },
     {
-      id: "tf",
+      id: "32",
       main: "H5P.TrueFalse-1.5",
       content: { question: "<p>Q</p>", l10n: { trueText: "<b>Yes</b>", checkAnswer: 5 } },
       shows: ".h5p-true-false-answer",
       text: "<b>Yes</b>",
     },
     {
-      id: "blanks",
+      id: "33",
       main: "H5P.Blanks-1.11",
       content: { text: "<p>No lines</p>" },
       shows: ".h5p-question-introduction",
       text: "No lines",
     },
-    { id: "essay", main: "H5P.Essay-1.2", content: {}, shows: ".h5p-essay-input-field-textfield", text: "" },
+    { id: "34", main: "H5P.Essay-1.2", content: {}, shows: ".h5p-essay-input-field-textfield", text: "" },
     {
-      id: "video",
+      id: "35",
       main: "H5P.Video-1.5",
       content: { sources: [] },
       shows: ".h5p-video-message",
       text: "Video source is missing.",
     },
     {
-      id: "image",
+      id: "36",
       main: "H5P.Image-1.1",
       content: { file: { path: "images/none.png" }, alt: "gone" },
       shows: ".h5p-image-missing img",
       text: "",
     },
     {
-      id: "set",
+      id: "37",
       main: "H5P.QuestionSet-1.16",
       content: { questions: [], introPage: { showIntroPage: false }, texts: { finishButton: "<b>Done</b>" } },
       shows: ".h5p-questionset-finish",
@@ -327,12 +330,12 @@ test("bad input: missing and unknown fields, an empty question list, a missing i
   for (const c of cases) Object.assign(files, pageFiles(c.id, contentPage(c.main, c.content, {}, QUESTION_LIBS)));
   await placeCourse(page, app, packages, files);
   for (const c of cases) {
-    const frame = await openPage(page, app, c.id);
+    const frame = await openInPagePlayer(page, app, c.id);
     await expect(frame.locator(c.shows).first(), c.id).toBeVisible();
     await expect(frame.locator(c.shows).first(), c.id).toHaveText(c.text);
   }
   // The empty set still finishes: its end screen shows a score of nothing.
-  const frame = await openPage(page, app, "set");
+  const frame = await openInPagePlayer(page, app, "37");
   await frame.locator(".h5p-questionset-finish").click();
   await expect(frame.locator(".h5p-questionset-end-score")).toHaveText("You got 0 out of 0 points");
   expect(errors).toEqual([]);

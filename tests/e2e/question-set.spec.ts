@@ -4,7 +4,16 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, answerCalls, manifest, openPage, pageFiles, placeCourse, statements } from "./h5p-pages.ts";
+import {
+  test,
+  expect,
+  answerCalls,
+  manifest,
+  openInPagePlayer,
+  pageFiles,
+  placeCourse,
+  statements,
+} from "./h5p-pages.ts";
 
 const SET = readFileSync(resolve(import.meta.dirname, "h5p/samples/H5P.QuestionSet-1.16/content.json"), "utf8");
 const LIBS = [
@@ -39,10 +48,10 @@ test("a question set of four question types plays through by keyboard and comple
     page,
     app,
     packages,
-    pageFiles("summative", { "h5p.json": manifest("H5P.QuestionSet-1.16", LIBS), "content.json": SET }),
+    pageFiles("1", { "h5p.json": manifest("H5P.QuestionSet-1.16", LIBS), "content.json": SET }),
   );
   await page.setViewportSize({ width: 390, height: 844 });
-  const frame = await openPage(page, app, "summative");
+  const frame = await openInPagePlayer(page, app, "1");
   const shown = frame.locator(".h5p-questionset-question:visible");
   const next = frame.getByRole("button", { name: "Next question" });
 
@@ -75,8 +84,8 @@ test("a question set of four question types plays through by keyboard and comple
   await page.keyboard.press("Enter");
   await press(page, shown.getByRole("button", { name: "Check" }), "Enter");
   await expect(shown.locator(".h5p-joubelui-score-number")).toHaveText("2 / 2");
-  mkdirSync("/tmp/h13-shots", { recursive: true });
-  await page.screenshot({ path: "/tmp/h13-shots/question-set-blanks.png", fullPage: true });
+  mkdirSync("/tmp/i5-shots", { recursive: true });
+  await page.screenshot({ path: "/tmp/i5-shots/question-set-blanks.png", fullPage: true });
   await press(page, next, "Enter");
 
   // 4: essay; leaving the field reports the interaction, Submit completes it.
@@ -94,7 +103,7 @@ test("a question set of four question types plays through by keyboard and comple
   await expect(end.locator(".h5p-questionset-end-score")).toHaveText("You got 5 out of 5 points");
   await expect(end.locator(".h5p-questionset-end-pass")).toHaveText("Pass mark: 75%");
   await expect(end.locator(".h5p-questionset-end-feedback")).toHaveText("Well done, you passed.");
-  await page.screenshot({ path: "/tmp/h13-shots/question-set-end.png", fullPage: true });
+  await page.screenshot({ path: "/tmp/i5-shots/question-set-end.png", fullPage: true });
 
   // The set's own statements, and each child's with its "completed" handed on as "answered".
   const verbs = await statements(page).allTextContents();

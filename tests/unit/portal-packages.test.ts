@@ -46,6 +46,11 @@ function mediaPaths(value: unknown, out: string[] = []): string[] {
   return out;
 }
 
+interface SummativeSet {
+  passPercentage: number;
+  questions: { library: string; params: Record<string, unknown> }[];
+}
+
 const MAGIC: Record<string, (b: Uint8Array) => boolean> = {
   png: (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47,
   jpg: (b) => b[0] === 0xff && b[1] === 0xd8 && b[b.length - 2] === 0xff && b[b.length - 1] === 0xd9,
@@ -117,18 +122,27 @@ describe.each(courses.map((c) => [c.id, c] as const))("package of course %s", (i
     }
   });
 
-  it("its summative page is a question set of several multiple-choice questions, each with a right answer", () => {
+  it("its summative page is a question set of several questions, each answerable in its own way", () => {
     expect(json(files, "summative/h5p.json").mainLibrary).toBe("H5P.QuestionSet");
-    const set = json(files, "summative/content.json") as {
-      passPercentage: number;
-      questions: { library: string; params: { question: string; answers: { correct: boolean; text: string }[] } }[];
-    };
+    const set = json(files, "summative/content.json") as unknown as SummativeSet;
     expect(set.questions.length).toBeGreaterThanOrEqual(2);
     expect(typeof set.passPercentage).toBe("number");
+    const text = (v: unknown) => (typeof v === "string" ? v : "");
     for (const q of set.questions) {
-      expect(q.library).toBe("H5P.MultiChoice 1.13");
-      expect(q.params.question).not.toBe("");
-      expect(q.params.answers.filter((a) => a.correct).length).toBeGreaterThanOrEqual(1);
+      const p = q.params;
+      if (q.library === "H5P.MultiChoice 1.13") {
+        expect(text(p.question)).not.toBe("");
+        expect((p.answers as { correct: boolean }[]).filter((a) => a.correct).length).toBeGreaterThanOrEqual(1);
+      } else if (q.library === "H5P.TrueFalse 1.5") {
+        expect(text(p.question)).not.toBe("");
+        expect(["true", "false"]).toContain(p.correct);
+      } else if (q.library === "H5P.Blanks 1.11") {
+        expect((p.questions as string[]).join("")).toMatch(/\*[^*]+\*/);
+      } else {
+        expect(q.library).toBe("H5P.Essay 1.2");
+        expect(text(p.taskDescription)).not.toBe("");
+        expect((p.keywords as unknown[]).length).toBeGreaterThanOrEqual(1);
+      }
     }
   });
 
@@ -153,6 +167,20 @@ describe("the complete sample course", () => {
     expect(video.sources.map((s) => s.mime)).toEqual(["video/webm", "video/mp4"]);
     expect(mediaPaths(json(files, "1/content.json"))).toEqual(["images/extinguisher.png"]);
     expect(mediaPaths(json(files, "summative/content.json"))).toEqual(["images/alarm.jpg"]);
+  });
+
+  it("its summative set holds multiple-choice, true/false, fill-in-the-blanks and essay questions, their libraries listed", () => {
+    const set = json(files, "summative/content.json") as unknown as SummativeSet;
+    expect(new Set(set.questions.map((q) => q.library))).toEqual(
+      new Set(["H5P.MultiChoice 1.13", "H5P.TrueFalse 1.5", "H5P.Blanks 1.11", "H5P.Essay 1.2"]),
+    );
+    const deps = json(files, "summative/h5p.json").preloadedDependencies as {
+      machineName: string;
+      majorVersion: number;
+      minorVersion: number;
+    }[];
+    const listed = deps.map((d) => `${d.machineName} ${d.majorVersion}.${d.minorVersion}`);
+    for (const q of set.questions) expect(listed).toContain(q.library);
   });
 
   it("its plain page defines what the built-in quiz needs, with well-formed questions", () => {
