@@ -25,7 +25,7 @@ function contentPage(main: string, content: unknown, files: PackageFiles = {}, o
 test.describe("each content type renders its sample", () => {
   test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
-  const pages: { id: string; name: string; files: () => PackageFiles; shows: string; text?: string }[] = [
+  const pages: { id: string; name: string; files: (F: string) => PackageFiles; shows: string; text?: string }[] = [
     {
       id: "1",
       name: "multiple choice (course page 1)",
@@ -82,6 +82,21 @@ test.describe("each content type renders its sample", () => {
       shows: "img.h5p-image-picture[title='Exit']",
     },
     {
+      id: "8",
+      name: "audio (its source as a full address: the player's own resolution keeps no course media)",
+      files: (F) =>
+        contentPage(
+          "H5P.Audio-1.3",
+          {
+            files: [{ path: `${F}audios/pass.webm`, mime: "audio/webm" }],
+            playerMode: "full",
+            fitToWrapper: false,
+          },
+          { "audios/pass.webm": courseFile("2/videos/pass.webm") },
+        ),
+      shows: "audio.h5p-audio",
+    },
+    {
       id: "summative",
       name: "question set (course summative)",
       files: () => ({
@@ -96,7 +111,7 @@ test.describe("each content type renders its sample", () => {
 
   for (const p of pages) {
     test(`${p.name}`, async ({ page, app, packages, errors, frameErrors }) => {
-      await placeCourse(page, app, packages, pageFiles(p.id, p.files()));
+      await placeCourse(page, app, packages, pageFiles(p.id, p.files(folderOf(app, p.id))));
       await page.setViewportSize({ width: 390, height: 844 });
       const frame = await openInPagePlayer(page, app, p.id);
       const shown = frame.locator(p.shows).first();
@@ -108,6 +123,9 @@ test.describe("each content type renders its sample", () => {
         .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).length);
       expect(broken).toBe(0);
       // A video's metadata loads from the page folder, and the frame grows to show it.
+      if (p.shows.startsWith("audio")) {
+        await expect.poll(() => shown.evaluate((a) => (a as HTMLAudioElement).readyState)).toBeGreaterThan(0);
+      }
       if (p.shows.startsWith("video")) {
         await expect.poll(() => shown.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThan(0);
         await expect
