@@ -4,7 +4,8 @@ import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
 import type { TextUtilities } from "../H5P.TextUtilities-1.3/text-utilities-kit.ts";
-import { fill, list, overallFeedback, plainText, record, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
+import { overallFeedback, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
+import { fillIn, group, items, plain } from "../shared/params.ts";
 import { isRight, parseLine, type Blank, type Matching } from "./blanks-text.ts";
 
 export const TEXT_DEFAULTS = {
@@ -49,10 +50,10 @@ export function defineBlanks(H5P: H5PCore = core()) {
 
     constructor(params: unknown, contentId: number | string, extras?: Extras) {
       super("blanks");
-      this.params = record(params);
+      this.params = group(params);
       this.contentId = contentId;
       this.texts = withDefaults(TEXT_DEFAULTS, this.params);
-      this.behaviour = record(this.params.behaviour);
+      this.behaviour = group(this.params.behaviour);
       this.metadataTitle = extras?.metadata?.title;
     }
 
@@ -79,7 +80,7 @@ export function defineBlanks(H5P: H5PCore = core()) {
         "h5p-separate-lines",
         this.flag("separateLines", false),
       );
-      const lines = list(this.params.questions).filter((q): q is string => typeof q === "string");
+      const lines = items(this.params.questions).filter((q): q is string => typeof q === "string");
       const blanks: Blank[] = [];
       for (const line of lines) {
         const segments = parseLine(line);
@@ -97,7 +98,7 @@ export function defineBlanks(H5P: H5PCore = core()) {
         const $input = $(
           '<input type="text" class="h5p-text-input" autocomplete="off" autocapitalize="off" spellcheck="false"/>',
         )
-          .attr("aria-label", fill(this.texts.inputLabel, { num: i + 1, total }))
+          .attr("aria-label", fillIn(this.texts.inputLabel, { "@num": i + 1, "@total": total }))
           .attr("size", String(Math.max(4, ...blank.answers.map((a) => a.length)) + 1)) as JQuery<HTMLInputElement>;
         $wrapper.append($input);
         if (blank.tip)
@@ -161,7 +162,7 @@ export function defineBlanks(H5P: H5PCore = core()) {
       return this.fields.every((f) => String(f.$input.val() ?? "").trim() !== "");
     }
     override getTitle(): string {
-      return plainText(this.params.text) || this.metadataTitle || "Fill in the Blanks";
+      return plain(this.params.text) || this.metadataTitle || "Fill in the Blanks";
     }
 
     private check(): void {

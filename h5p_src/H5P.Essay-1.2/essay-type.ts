@@ -3,7 +3,8 @@
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import type { TextUtilities } from "../H5P.TextUtilities-1.3/text-utilities-kit.ts";
-import { fill, overallFeedback, plainText, record, taskMedia, withDefaults } from "../shared/question-kit.ts";
+import { overallFeedback, taskMedia, withDefaults } from "../shared/question-kit.ts";
+import { fillIn, group, plain } from "../shared/params.ts";
 import { filePath } from "../shared/media.ts";
 import { rawMaximum, rawScore, readKeywords, reported, type Keyword } from "./essay-score.ts";
 
@@ -41,10 +42,10 @@ export function defineEssay(H5P: H5PCore = core()) {
 
     constructor(params: unknown, contentId: number | string, extras?: Extras) {
       super("essay");
-      this.params = record(params);
+      this.params = group(params);
       this.contentId = contentId;
       this.texts = withDefaults(TEXT_DEFAULTS, this.params);
-      this.behaviour = record(this.params.behaviour);
+      this.behaviour = group(this.params.behaviour);
       this.keywords = readKeywords(this.params.keywords);
       this.metadataTitle = extras?.metadata?.title;
     }
@@ -60,7 +61,7 @@ export function defineEssay(H5P: H5PCore = core()) {
       const path = filePath(media?.params.file);
       if (media && path !== undefined && media.library.startsWith("H5P.Image")) {
         this.setImage(path, {
-          disableImageZooming: record(this.params.media).disableImageZooming === true,
+          disableImageZooming: group(this.params.media).disableImageZooming === true,
           alt: typeof media.params.alt === "string" ? media.params.alt : "",
         });
       } else if (media?.library.startsWith("H5P.Video")) {
@@ -73,7 +74,7 @@ export function defineEssay(H5P: H5PCore = core()) {
       const rows = Number(this.behaviour.inputFieldSize);
       this.$field = $('<textarea class="h5p-essay-input-field-textfield"/>')
         .attr("rows", Number.isFinite(rows) && rows > 0 ? rows : 10)
-        .attr("aria-label", plainText(task) || "Essay")
+        .attr("aria-label", plain(task) || "Essay")
         .attr("placeholder", this.texts.placeholderText) as JQuery<HTMLTextAreaElement>;
       const max = this.limit("maximumLength");
       if (max !== undefined) this.$field.attr("maxlength", max);
@@ -102,7 +103,9 @@ export function defineEssay(H5P: H5PCore = core()) {
     private updateCounter(): void {
       const max = this.limit("maximumLength");
       if (!this.$counter) return;
-      this.$counter.text(max === undefined ? "" : fill(this.texts.remainingChars, { chars: max - this.text().length }));
+      this.$counter.text(
+        max === undefined ? "" : fillIn(this.texts.remainingChars, { "@chars": max - this.text().length }),
+      );
     }
 
     private result(): { score: number; max: number } {
@@ -121,7 +124,7 @@ export function defineEssay(H5P: H5PCore = core()) {
       return this.text().trim() !== "";
     }
     override getTitle(): string {
-      return plainText(this.params.taskDescription) || this.metadataTitle || "Essay";
+      return plain(this.params.taskDescription) || this.metadataTitle || "Essay";
     }
 
     /** Submits the text: too short shows a message; otherwise the score and "completed". */
@@ -130,7 +133,7 @@ export function defineEssay(H5P: H5PCore = core()) {
       if (min !== undefined && this.text().trim().length < min) {
         this.setFeedback(
           $("<span/>")
-            .text(fill(this.texts.notEnoughChars, { chars: min }))
+            .text(fillIn(this.texts.notEnoughChars, { "@chars": min }))
             .html(),
         );
         return;
@@ -146,7 +149,7 @@ export function defineEssay(H5P: H5PCore = core()) {
         max,
         "You got :num out of :total points",
       );
-      this.read(fill(this.texts.ariaYourResult, { score, total: max }));
+      this.read(fillIn(this.texts.ariaYourResult, { "@score": score, "@total": max }));
       this.hideButton("check-answer");
       if (this.hasSolution()) this.showButton("show-solution");
       if (this.behaviour.enableRetry !== false) this.showButton("try-again");
@@ -154,13 +157,13 @@ export function defineEssay(H5P: H5PCore = core()) {
     }
 
     private hasSolution(): boolean {
-      const solution = record(this.params.solution);
+      const solution = group(this.params.solution);
       return typeof solution.sample === "string" && solution.sample.trim() !== "";
     }
 
     override showSolutions(): void {
       if (!this.hasSolution() || !this.$field) return;
-      const solution = record(this.params.solution);
+      const solution = group(this.params.solution);
       const $content = this.$field.parent();
       $content.find(".h5p-essay-solution").remove();
       const $solution = $('<div class="h5p-essay-solution"/>').appendTo($content);

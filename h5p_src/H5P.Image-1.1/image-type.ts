@@ -3,7 +3,7 @@
 // library-root beginning replaced by the course page folder (root rewrite).
 import { core, type EventDispatcher, type Extras, type H5PCore } from "../shared/h5p.ts";
 import { filePath, pageFolder, rootRewrite } from "../shared/media.ts";
-import { record } from "../shared/question-kit.ts";
+import { group } from "../shared/params.ts";
 
 /** The text each version replaces: 1.0 "h5p_libs/content" (no final "/"), 1.1 "h5p_libs/content/". */
 export const IMAGE_ROOT = { "1.0": "h5p_libs/content", "1.1": "h5p_libs/content/" } as const;
@@ -20,7 +20,7 @@ export function defineImage(version: keyof typeof IMAGE_ROOT, H5P: H5PCore = cor
 
     constructor(params: unknown, contentId: number | string, extras?: Extras) {
       super();
-      this.params = record(params);
+      this.params = group(params);
       this.contentId = contentId;
       const path = filePath(this.params.file);
       if (path !== undefined) {
@@ -48,7 +48,7 @@ export function defineImage(version: keyof typeof IMAGE_ROOT, H5P: H5PCore = cor
 
     /** The rights-of-use details of the picture, with its thumbnail at the same source. */
     getCopyrights(): unknown {
-      const file = record(this.params.file);
+      const file = group(this.params.file);
       const Copyrights = H5P.ContentCopyrights as (new () => { addMedia(m: unknown): void }) | undefined;
       const MediaCopyright = H5P.MediaCopyright as (new (c: unknown) => { setThumbnail(t: unknown): void }) | undefined;
       const Thumbnail = H5P.Thumbnail as (new (src: string, w?: number, h?: number) => unknown) | undefined;

@@ -4,15 +4,8 @@ import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
 import { choiceList, type ChoiceList } from "../shared/choices.ts";
-import {
-  list,
-  overallFeedback,
-  plainText,
-  record,
-  showTaskMedia,
-  shuffled,
-  withDefaults,
-} from "../shared/question-kit.ts";
+import { overallFeedback, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
+import { flag, group, items, plain, shuffle } from "../shared/params.ts";
 
 export const UI_DEFAULTS = {
   checkAnswerButton: "Check",
@@ -57,11 +50,11 @@ export interface Behaviour {
 
 /** The answers of the parameters; entries that are not records are left out. */
 export function readAnswers(value: unknown): Answer[] {
-  return list(value)
+  return items(value)
     .filter((a) => a && typeof a === "object")
     .map((a) => {
-      const answer = record(a);
-      const tips = record(answer.tipsAndFeedback);
+      const answer = group(a);
+      const tips = group(answer.tipsAndFeedback);
       const text = (v: unknown) => (typeof v === "string" ? v : "");
       return {
         text: text(answer.text),
@@ -74,8 +67,7 @@ export function readAnswers(value: unknown): Answer[] {
 }
 
 export function readBehaviour(value: unknown): Behaviour {
-  const b = record(value);
-  const flag = (v: unknown, fallback: boolean) => (typeof v === "boolean" ? v : fallback);
+  const b = group(value);
   const type = b.type === "single" || b.type === "multi" ? b.type : "auto";
   const pass = Number(b.passPercentage);
   return {
@@ -133,12 +125,12 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
 
     constructor(params: unknown, contentId: number | string, extras?: Extras) {
       super("multichoice");
-      this.params = record(params);
+      this.params = group(params);
       this.contentId = contentId;
       this.ui = withDefaults(UI_DEFAULTS, this.params.UI);
       this.behaviour = readBehaviour(this.params.behaviour);
       const answers = readAnswers(this.params.answers);
-      this.answers = this.behaviour.randomAnswers ? shuffled(answers) : answers;
+      this.answers = this.behaviour.randomAnswers ? shuffle(answers) : answers;
       this.single = isSingle(this.behaviour, this.answers);
       this.metadataTitle = extras?.metadata?.title;
     }
@@ -154,7 +146,7 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
         {
           multi: !this.single,
           prefix: "h5p-multichoice",
-          label: plainText(question),
+          label: plain(question),
           onChange: () => {
             if (this.behaviour.autoCheck && this.single) this.check();
             else this.triggerXAPI("interacted");
@@ -200,7 +192,7 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
     }
 
     override getTitle(): string {
-      return plainText(this.params.question) || this.metadataTitle || "Multiple Choice";
+      return plain(this.params.question) || this.metadataTitle || "Multiple Choice";
     }
 
     /** Marks the choice, shows the score and sends "answered" with the score the check gave. */

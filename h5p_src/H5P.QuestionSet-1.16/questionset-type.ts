@@ -11,7 +11,8 @@ import {
   type SubContent,
 } from "../shared/h5p.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
-import { fill, list, overallFeedback, record, shuffled, withDefaults } from "../shared/question-kit.ts";
+import { overallFeedback, withDefaults } from "../shared/question-kit.ts";
+import { fillIn, group, items, shuffle } from "../shared/params.ts";
 import { filePath } from "../shared/media.ts";
 import { handleChildStatement, hostSaveAnswer } from "./answer-hook.ts";
 
@@ -59,7 +60,7 @@ export function verdict(
 /** A child's parameters with the set's button overrides applied (the content's own object is kept). */
 export function withOverrides(question: SubContent, override: Record<string, unknown>): SubContent {
   const params = JSON.parse(JSON.stringify(question.params ?? {})) as Record<string, unknown>;
-  const behaviour = record(params.behaviour);
+  const behaviour = group(params.behaviour);
   if (override.checkButton === false) behaviour.enableCheckButton = false;
   if (override.showSolutionButton === "on") behaviour.enableSolutionsButton = true;
   if (override.showSolutionButton === "off") behaviour.enableSolutionsButton = false;
@@ -73,7 +74,7 @@ export function withOverrides(question: SubContent, override: Record<string, unk
 export function drawPool<T>(questions: T[], randomQuestions: boolean, poolSize: unknown, random = Math.random): T[] {
   const size = Number(poolSize);
   const pooled = Number.isFinite(size) && size > 0 && size < questions.length;
-  const order = randomQuestions || pooled ? shuffled(questions, random) : questions.slice();
+  const order = randomQuestions || pooled ? shuffle(questions, random) : questions.slice();
   return pooled ? order.slice(0, Math.floor(size)) : order;
 }
 
@@ -100,12 +101,12 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
 
     constructor(params: unknown, contentId: number | string, _extras?: Extras) {
       super();
-      this.params = record(params);
+      this.params = group(params);
       this.contentId = contentId;
       this.texts = withDefaults(TEXT_DEFAULTS, this.params.texts);
-      this.endGame = record(this.params.endGame);
-      this.endTexts = withDefaults(END_DEFAULTS, { ...record(this.endGame.oldFeedback), ...this.endGame });
-      this.questions = list(this.params.questions).filter(
+      this.endGame = group(this.params.endGame);
+      this.endTexts = withDefaults(END_DEFAULTS, { ...group(this.endGame.oldFeedback), ...this.endGame });
+      this.questions = items(this.params.questions).filter(
         (q): q is SubContent => !!q && typeof q === "object" && typeof (q as SubContent).library === "string",
       );
       this.createInstances();
@@ -113,7 +114,7 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
 
     /** Builds the round's question instances and subscribes to each one's statements, once. */
     private createInstances(): void {
-      const override = record(this.params.override);
+      const override = group(this.params.override);
       const pool = drawPool(this.questions, this.params.randomQuestions === true, this.params.poolSize);
       this.instances = [];
       for (const question of pool) {
@@ -151,7 +152,7 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
       return this.instances.some((q) => q.getAnswerGiven?.() === true);
     }
     getTitle(): string {
-      const intro = record(this.params.introPage);
+      const intro = group(this.params.introPage);
       return typeof intro.title === "string" && intro.title !== "" ? intro.title : "Question Set";
     }
 
@@ -177,7 +178,7 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
     }
 
     private buildIntro(): JQuery | undefined {
-      const intro = record(this.params.introPage);
+      const intro = group(this.params.introPage);
       if (intro.showIntroPage !== true) return undefined;
       const $intro = $('<div class="h5p-questionset-intro"/>');
       const image = filePath(intro.backgroundImage);
@@ -214,7 +215,10 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
       const $questions = this.$questions!.empty();
       this.instances.forEach((instance, i) => {
         const $q = $('<div class="h5p-questionset-question" tabindex="-1"/>')
-          .attr("aria-label", fill(this.texts.readSpeakerProgress, { current: i + 1, total: this.instances.length }))
+          .attr(
+            "aria-label",
+            fillIn(this.texts.readSpeakerProgress, { "@current": i + 1, "@total": this.instances.length }),
+          )
           .hide()
           .appendTo($questions);
         instance.attach($q);
@@ -273,7 +277,7 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
         .text(this.solutionMode ? this.endTexts.finishButtonText : this.texts.finishButton);
       this.$footer
         .find(".h5p-questionset-progress-text")
-        .text(fill(this.texts.textualProgress, { current: this.current + 1, total: count }));
+        .text(fillIn(this.texts.textualProgress, { "@current": this.current + 1, "@total": count }));
       this.$footer.find(".h5p-questionset-dot").each((i, el) => {
         const answered = this.instances[i]?.getAnswerGiven?.() === true;
         const state =
@@ -305,7 +309,7 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
       const max = this.getMaxScore();
       const { success } = verdict(score, max, this.params.passPercentage);
       this.triggerXAPICompleted(score, max, success);
-      const video = list(this.endGame[success ? "successVideo" : "failVideo"]);
+      const video = items(this.endGame[success ? "successVideo" : "failVideo"]);
       if (video.some((s) => filePath(s) !== undefined)) this.showVideo(video);
       else this.showResults();
     }
@@ -361,7 +365,7 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
         $('<div class="h5p-questionset-end-score"/>')
           .text(this.endTexts.scoreBarLabel.replace("@finals", String(score)).replace("@totals", String(max)))
           .appendTo($end);
-        const passText = fill(this.texts.passMark, { percent: Number(this.params.passPercentage ?? 50) });
+        const passText = fillIn(this.texts.passMark, { "@percent": Number(this.params.passPercentage ?? 50) });
         $('<div class="h5p-questionset-end-pass"/>').text(passText).appendTo($end);
         const greeting = success ? this.endTexts.successGreeting : this.endTexts.failGreeting;
         const comment = success ? this.endTexts.successComment : this.endTexts.failComment;

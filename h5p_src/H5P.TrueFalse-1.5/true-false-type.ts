@@ -3,7 +3,8 @@
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { choiceList, type ChoiceList } from "../shared/choices.ts";
-import { fill, plainText, record, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
+import { showTaskMedia, withDefaults } from "../shared/question-kit.ts";
+import { fillIn, group, plain } from "../shared/params.ts";
 
 export const L10N_DEFAULTS = {
   trueText: "True",
@@ -41,10 +42,10 @@ export function defineTrueFalse(H5P: H5PCore = core()) {
 
     constructor(params: unknown, contentId: number | string, extras?: Extras) {
       super("true-false");
-      this.params = record(params);
+      this.params = group(params);
       this.contentId = contentId;
       this.l10n = withDefaults(L10N_DEFAULTS, this.params.l10n);
-      this.behaviour = record(this.params.behaviour);
+      this.behaviour = group(this.params.behaviour);
       this.correct = rightAnswer(this.params.correct);
       this.metadataTitle = extras?.metadata?.title;
     }
@@ -63,7 +64,7 @@ export function defineTrueFalse(H5P: H5PCore = core()) {
       this.choices = choiceList($, texts, {
         multi: false,
         prefix: "h5p-true-false",
-        label: plainText(question),
+        label: plain(question),
         onChange: () => {
           if (this.flag("autoCheck", false)) this.check();
           else this.triggerXAPI("interacted");
@@ -99,7 +100,7 @@ export function defineTrueFalse(H5P: H5PCore = core()) {
       return this.answer() !== undefined;
     }
     override getTitle(): string {
-      return plainText(this.params.question) || this.metadataTitle || "True/False Question";
+      return plain(this.params.question) || this.metadataTitle || "True/False Question";
     }
 
     private check(): void {
@@ -117,7 +118,7 @@ export function defineTrueFalse(H5P: H5PCore = core()) {
             ? this.l10n.correctAnswerMessage
             : this.l10n.wrongAnswerMessage;
       this.setFeedback(message, score, 1, this.l10n.scoreBarLabel);
-      this.read(fill(this.l10n.score, { score, total: 1 }));
+      this.read(fillIn(this.l10n.score, { "@score": score, "@total": 1 }));
       this.hideButton("check-answer");
       if (!score) {
         if (this.flag("enableSolutionsButton", true)) this.showButton("show-solution");

@@ -5,7 +5,8 @@
 // tracks go through the content path resolver.
 import { core, type EventDispatcher, type Extras, type H5PCore } from "../shared/h5p.ts";
 import { decodeEntities, fileNamePlacement, filePath, pageFolder } from "../shared/media.ts";
-import { list, record, withDefaults } from "../shared/question-kit.ts";
+import { withDefaults } from "../shared/question-kit.ts";
+import { group, items } from "../shared/params.ts";
 
 export const L10N_DEFAULTS = {
   name: "Video",
@@ -29,10 +30,10 @@ export function sourceAddresses(
   resolve: (path: string) => string,
   folder: string,
 ): { src: string; type?: string }[] {
-  return list(sources).flatMap((s) => {
+  return items(sources).flatMap((s) => {
     const path = filePath(s);
     if (path === undefined) return [];
-    const mime = record(s).mime;
+    const mime = group(s).mime;
     const src = fileNamePlacement(folder, "/videos/", resolve(decodeEntities(path)));
     return [typeof mime === "string" && mime !== "" ? { src, type: mime } : { src }];
   });
@@ -57,7 +58,7 @@ export function defineVideo(H5P: H5PCore = core()) {
 
     constructor(params: unknown, contentId: number | string, _extras?: Extras) {
       super();
-      this.params = record(params);
+      this.params = group(params);
       this.contentId = contentId;
       this.l10n = withDefaults(L10N_DEFAULTS, this.params.l10n);
       this.sources = sourceAddresses(this.params.sources, (p) => H5P.getPath(p, contentId), pageFolder());
@@ -69,8 +70,8 @@ export function defineVideo(H5P: H5PCore = core()) {
         $('<div class="h5p-video-message" role="alert"/>').text(this.l10n.noSources).appendTo($container);
         return;
       }
-      const visuals = record(this.params.visuals);
-      const playback = record(this.params.playback);
+      const visuals = group(this.params.visuals);
+      const playback = group(this.params.playback);
       const video = document.createElement("video");
       video.className = "h5p-video";
       video.controls = visuals.controls !== false;
@@ -87,8 +88,8 @@ export function defineVideo(H5P: H5PCore = core()) {
         if (source.type) el.type = source.type;
         video.appendChild(el);
       }
-      for (const track of list(this.params.a11y)) {
-        const t = record(track);
+      for (const track of items(this.params.a11y)) {
+        const t = group(track);
         const path = filePath(t.track);
         if (path === undefined) continue;
         const el = document.createElement("track");

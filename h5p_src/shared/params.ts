@@ -1,5 +1,5 @@
 // Reading content parameters as the editor writes them: groups that may be missing, lists
-// that may be absent, texts with defaults, and the shuffles of the card games.
+// that may be absent, texts with defaults and placeholders, shuffles and plain-text titles.
 
 /** The value as an object; anything else as an empty one. */
 export function group(value: unknown): Record<string, unknown> {
@@ -49,8 +49,9 @@ export function shuffle<T>(list: readonly T[], random: () => number = Math.rando
   return out;
 }
 
-/** The plain text of course markup (for labels and comparisons). */
-export function plain(markup: string): string {
+/** The plain text of course markup (for titles, labels and comparisons); "" for no text. */
+export function plain(markup: unknown): string {
+  if (typeof markup !== "string") return "";
   // A parsed document is inert: no script runs and no image loads.
   const body = new DOMParser().parseFromString(markup, "text/html").body;
   return (body.textContent ?? "").replace(/\s+/g, " ").trim();

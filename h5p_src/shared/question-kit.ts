@@ -1,9 +1,10 @@
 /// <reference types="jquery" />
-// Pieces the app's question types share: texts with defaults, overall feedback, the task
-// media of a question, shuffling and plain-text titles.
+// Pieces the app's question types share: texts with defaults, overall feedback and the task
+// media of a question (the general parameter readers are in params.ts).
 import type { Question } from "../H5P.Question-1.4/question-base.ts";
 import type { SubContent } from "./h5p.ts";
 import { filePath, pageFolder, rawPathPrefix } from "./media.ts";
+import { group, items } from "./params.ts";
 
 /** The given texts over the defaults: a given value counts when it is a text (the empty text too). */
 export function withDefaults<T extends Record<string, string>>(defaults: T, given: unknown): T {
@@ -12,16 +13,6 @@ export function withDefaults<T extends Record<string, string>>(defaults: T, give
     for (const [key, value] of Object.entries(given)) if (typeof value === "string") out[key] = value;
   }
   return out as T;
-}
-
-/** A record's field as an object, or an empty one. */
-export function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-/** A field as a list, or an empty one. */
-export function list<T = unknown>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 export interface FeedbackRange {
@@ -33,22 +24,12 @@ export interface FeedbackRange {
 /** The overall feedback (course markup) for a score: the first range holding its percentage. */
 export function overallFeedback(ranges: unknown, score: number, maxScore: number): string {
   const percent = maxScore > 0 ? Math.round((score / maxScore) * 100) : 0;
-  for (const range of list<FeedbackRange>(ranges)) {
+  for (const range of items<FeedbackRange>(ranges)) {
     const from = Number(range?.from ?? 0);
     const to = Number(range?.to ?? 100);
     if (percent >= from && percent <= to) return typeof range.feedback === "string" ? range.feedback : "";
   }
   return "";
-}
-
-/** A copy of the items in random order. */
-export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
-  const out = items.slice();
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
 }
 
 /** The library's machine name: the library text up to its first blank ("H5P.Image 1.1" → "H5P.Image"). */
@@ -61,11 +42,11 @@ export function machineName(library: unknown): string {
  * collapsed group (the sub-content itself under `media`) is read too.
  */
 export function taskMedia(media: unknown): SubContent | undefined {
-  const group = record(media);
-  const inner = record(group.type);
-  const sub = typeof inner.library === "string" ? inner : typeof group.library === "string" ? group : undefined;
+  const outer = group(media);
+  const inner = group(outer.type);
+  const sub = typeof inner.library === "string" ? inner : typeof outer.library === "string" ? outer : undefined;
   if (!sub) return undefined;
-  return { ...(sub as unknown as SubContent), params: record(sub.params) };
+  return { ...(sub as unknown as SubContent), params: group(sub.params) };
 }
 
 /**
@@ -81,25 +62,11 @@ export function showTaskMedia(question: Question, media: unknown): void {
     const alt = sub.params.alt;
     const title = sub.params.title;
     question.setImage(rawPathPrefix(pageFolder(), path), {
-      disableImageZooming: record(media).disableImageZooming === true,
+      disableImageZooming: group(media).disableImageZooming === true,
       alt: typeof alt === "string" && sub.params.decorative !== true ? alt : "",
       title: typeof title === "string" ? title : "",
     });
-  } else if (name === "H5P.Video" && list(sub.params.sources).length > 0) {
+  } else if (name === "H5P.Video" && items(sub.params.sources).length > 0) {
     question.setVideo(sub);
   }
-}
-
-/** The text of course markup, for titles and labels (parsed in an inert document). */
-export function plainText(html: unknown): string {
-  if (typeof html !== "string") return "";
-  const body = new DOMParser().parseFromString(html, "text/html").body;
-  return (body.textContent ?? "").replace(/\s+/g, " ").trim();
-}
-
-/** Fills "@name" placeholders of a text. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  let out = text;
-  for (const [name, value] of Object.entries(values)) out = out.split("@" + name).join(String(value));
-  return out;
 }
