@@ -76,7 +76,7 @@ function say(text: string): void {
 }
 
 /** "Update my details": checks, stores and sends the bank details, while the screen offers their inputs. */
-export async function bank_details(): Promise<void> {
+export async function saveBankDetails(): Promise<void> {
   if (!state) return;
   const { p, userId } = state;
   const [bankName, account, accType, branch] = [
@@ -107,7 +107,7 @@ function hidePasswordModal(): void {
   closeModal(byId("update_password_modal"));
 }
 
-export function display_password_modal(): void {
+export function showPasswordModal(): void {
   openModal(byId("update_password_modal"), byId("current_password"));
 }
 
@@ -152,11 +152,11 @@ export function start(p: Platform): void {
   state = null;
   byId("operator_contact").textContent = settings.operatorEmail;
   byId("password_close").addEventListener("click", hidePasswordModal);
-  byId("update_details_button").addEventListener("click", () => void bank_details());
-  byId("update_password_button").addEventListener("click", display_password_modal);
+  byId("update_details_button").addEventListener("click", () => void saveBankDetails());
+  byId("update_password_button").addEventListener("click", showPasswordModal);
   byId("save_password_button").addEventListener("click", () => void updatePassword());
   byId("no_network_close").addEventListener("click", () => nav("index"));
   onScreenLoad(() => onLoad(p));
 }
 
-export const routines = { bank_details, display_password_modal, updatePassword };
+export const routines = { bank_details: saveBankDetails, display_password_modal: showPasswordModal, updatePassword };

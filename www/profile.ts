@@ -23,8 +23,7 @@ const shown = (v: RecordValue): string => (v === null ? "" : String(v));
 export async function redeemMerivels(): Promise<void> {
   if (!screen || screen.userId === null) return;
   const { p, userId } = screen;
-  const button = document.getElementById("btn_deactivate");
-  if (!(button instanceof HTMLButtonElement)) return;
+  const button = byId<HTMLButtonElement>("btn_deactivate");
   button.disabled = true;
   const balance = p.store.getItem(REWARD_FUND);
   if (balance === null || !hasMerivels(balance)) {
@@ -42,7 +41,7 @@ export async function redeemMerivels(): Promise<void> {
   button.disabled = false;
 }
 
-export function my_details(): void {
+export function openDetails(): void {
   nav("my_details");
 }
 
@@ -70,10 +69,10 @@ function onLoad(p: Platform): void {
 export function start(p: Platform): void {
   screen = { p, userId: null };
   byId("btn_deactivate").addEventListener("click", () => void redeemMerivels());
-  byId("details_button").addEventListener("click", my_details);
+  byId("details_button").addEventListener("click", openDetails);
   byId("bug_button").addEventListener("click", () => nav("report_a_bug"));
   byId("logout_tile").addEventListener("click", logout);
   onScreenLoad(() => onLoad(p));
 }
 
-export const routines = { redeemMerivels, my_details, logout };
+export const routines = { redeemMerivels, my_details: openDetails, logout };
