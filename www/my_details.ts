@@ -6,7 +6,7 @@ import { closeModal, isModalOpen, openModal } from "../shared/modal.ts";
 import { acceptedReply, portalPostJson } from "../shared/portal.ts";
 import { settings } from "../shared/settings.ts";
 import { checkInternet, nav } from "../shared/shell.ts";
-import { type RecordValue, readSignedInUser, recordText } from "../shared/user.ts";
+import { readSignedInUser, recordText, shownText } from "../shared/user.ts";
 import {
   ACCOUNT_TYPES,
   BANK_DETAILS_PATH,
@@ -31,8 +31,6 @@ interface ScreenState {
 }
 
 let state: ScreenState | null = null;
-
-const shown = (v: RecordValue): string => (v === null ? "" : String(v));
 
 /** The four bank cells: their store key, the input shown while the key is absent. */
 const BANK_CELLS = [BANK_NAME, BANK_ACC, ACC_TYPE, BRANCH] as const;
@@ -139,9 +137,9 @@ export async function updatePassword(): Promise<void> {
 function onLoad(p: Platform): void {
   const user = readSignedInUser(p.store);
   if (user) {
-    byId("company").textContent = shown(user.company);
-    byId("f_name").textContent = shown(user.firstName);
-    byId("l_name").textContent = shown(user.lastName);
+    byId("company").textContent = shownText(user.company);
+    byId("f_name").textContent = shownText(user.firstName);
+    byId("l_name").textContent = shownText(user.lastName);
     state = { p, userId: recordText(user.userId), email: recordText(user.email) };
   }
   fillBankCells(p);

@@ -4,7 +4,7 @@ import { byId, h, onScreenLoad } from "../shared/elements.ts";
 import { LOGGED_IN, REWARD_FUND } from "../shared/keys.ts";
 import { acceptedReply, portalPostJson } from "../shared/portal.ts";
 import { nav } from "../shared/shell.ts";
-import { type RecordValue, readSignedInUser, recordText } from "../shared/user.ts";
+import { readSignedInUser, recordText, shownText } from "../shared/user.ts";
 import {
   NO_MERIVELS,
   REDEEM_PATH,
@@ -16,8 +16,6 @@ import {
 } from "./profile.payout.ts";
 
 let screen: { p: Platform; userId: string | null } | null = null;
-
-const shown = (v: RecordValue): string => (v === null ? "" : String(v));
 
 /** The payout button: asks the portal to pay the stored balance out. */
 export async function redeemMerivels(): Promise<void> {
@@ -55,10 +53,10 @@ function onLoad(p: Platform): void {
   byId("merivels").textContent = p.store.getItem(REWARD_FUND) ?? "";
   const user = readSignedInUser(p.store);
   if (user) {
-    byId("company").textContent = shown(user.company);
-    byId("f_name").textContent = shown(user.firstName);
-    byId("l_name").textContent = shown(user.lastName);
-    byId("email").textContent = shown(user.email);
+    byId("company").textContent = shownText(user.company);
+    byId("f_name").textContent = shownText(user.firstName);
+    byId("l_name").textContent = shownText(user.lastName);
+    byId("email").textContent = shownText(user.email);
   }
   screen = { p, userId: user ? recordText(user.userId) : null };
   if (!inPayoutWindow(p.device.now().getDate())) {
