@@ -5,7 +5,6 @@
 // supplies `quiz_size`, `getUrlParameter` and `save_answers`.
 import type { Store } from "../platform/store.ts";
 import { badgeCriteriaKey, completeKey, rewardKey, summativeKey, HIDDEN, REWARD_FUND } from "../shared/keys.ts";
-import { numberText } from "../shared/store-text.ts";
 import {
   amount,
   answerKeys,
@@ -247,7 +246,7 @@ export function runQuiz({
         // The reward is credited once per course: a repeated pass of a completed course adds nothing.
         if (store.getItem(completeKey(prefix)) !== "y") {
           const fund = amount(store.getItem(REWARD_FUND)) + amount(store.getItem(rewardKey(prefix)));
-          store.setItem(REWARD_FUND, numberText(fund));
+          store.setItem(REWARD_FUND, String(fund));
         }
       }
       show(byId("success"));

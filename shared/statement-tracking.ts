@@ -19,7 +19,7 @@ import {
   userScoreKey,
 } from "./course-keys.ts";
 import { REWARD_FUND } from "./keys.ts";
-import { numberText, percentText, wholeNumber } from "./store-text.ts";
+import { percentText, wholeNumber } from "./store-text.ts";
 
 export const ALREADY_COMPLETED = "You have already completed this course. Your previous scores will not be overwritten";
 
@@ -83,7 +83,7 @@ export function creditedBalance(balance: string | null, reward: string | null): 
     const n = wholeNumber(text);
     return Number.isNaN(n) ? 0 : n;
   };
-  return numberText(whole(balance) + whole(reward));
+  return String(whole(balance) + whole(reward));
 }
 
 /** The essay capture: the visible question text, the list separator and the trimmed answer. */
@@ -101,8 +101,8 @@ export function summativeRecord(
   questionTexts: string[],
   answerLog: string | null,
 ): [string, string][] {
-  const score = numberText(facts.score ?? 0);
-  const max = numberText(facts.maxScore ?? 0);
+  const score = String(facts.score ?? 0);
+  const max = String(facts.maxScore ?? 0);
   const percentage =
     facts.score === null || facts.maxScore === null ? "0" : percentText(wholeNumber(score), wholeNumber(max));
   return [
@@ -110,7 +110,7 @@ export function summativeRecord(
     [summativeKey(c), percentage],
     [userScoreKey(c), score],
     [maxScoreKey(c), max],
-    [incorrectKey(c), numberText(wholeNumber(max) - wholeNumber(score))],
+    [incorrectKey(c), String(wholeNumber(max) - wholeNumber(score))],
     [summativeTimeTakenKey(c), timeTaken(facts.duration)],
     [completeKey(c), "y"],
     [passedKey(c), facts.success === true ? "y" : "n"],
