@@ -1,5 +1,5 @@
 // Messenger screen: one conversation with a team member or the whole team. The portal is polled
-// every 3000 ms; texts are sent as typed, photos through the camera and the picture upload.
+// for new messages; texts are sent as typed, photos through the camera and the picture upload.
 import type { Platform } from "../platform/index.ts";
 import type { PictureOptions } from "../platform/camera.ts";
 import { getUrlParameter } from "../shared/shell.ts";
@@ -7,6 +7,7 @@ import { acceptedReply, portalPostJson, portalPostMultipart } from "../shared/po
 import { readSignedInUser, recordText } from "../shared/user.ts";
 import { byId, h, onDocumentReady } from "../shared/elements.ts";
 import {
+  FILE_NOT_FOUND,
   conversationHeader,
   fileNameOf,
   receivedItem,
@@ -99,7 +100,7 @@ async function uploadPicture(c: Conversation, address: string): Promise<void> {
   const target = c.p.http.baseUrl + UPLOAD_PATH;
   const picture = c.p.camera.file(address);
   if (!picture) {
-    const error = { code: 1, source: address, target, http_status: null, body: null, exception: null };
+    const error = { code: FILE_NOT_FOUND, source: address, target, http_status: null, body: null, exception: null };
     await c.p.notify.alert("error : " + JSON.stringify(error));
     return;
   }

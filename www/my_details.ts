@@ -64,6 +64,7 @@ function fillBankCells(p: Platform): void {
   }
 }
 
+/** A bank input's value; null once the value is stored and the cell shows it instead. */
 function inputValue(id: string): string | null {
   const e = document.getElementById(id);
   return e instanceof HTMLInputElement || e instanceof HTMLSelectElement ? e.value : null;

@@ -23,7 +23,7 @@ export async function reportBug(): Promise<void> {
   }
   const user = readSignedInUser(p.store);
   if (!user) return;
-  // One report per visit: the button stays disabled whatever the reply.
+  // Disabled for the rest of the visit whatever the reply: a report whose reply was lost may have arrived.
   button.disabled = true;
   const reply = await portalPostJson(REPORT_PATH, { user_id: recordText(user.userId), bug_text: text });
   if (reply.status !== 200) return;
