@@ -121,7 +121,7 @@ export function defineBlanks(H5P: H5PCore = core()) {
       this.setContent($content);
 
       if (this.flag("enableCheckButton", true)) {
-        this.addButton("check-answer", this.texts.checkAnswer, () => this.check(), true, {
+        this.addButton("check-answer", this.texts.checkAnswer, () => this.checkWhenFilled(), true, {
           "aria-label": this.texts.a11yCheck,
         });
       }
@@ -164,6 +164,15 @@ export function defineBlanks(H5P: H5PCore = core()) {
       return plainText(this.params.text) || this.metadataTitle || "Fill in the Blanks";
     }
 
+    /** The check button: with `showSolutionsRequiresInput`, every blank must be filled first. */
+    private checkWhenFilled(): void {
+      if (this.flag("showSolutionsRequiresInput", true) && !this.allFilled()) {
+        this.setFeedback($("<span/>").text(this.texts.notFilledOut).html());
+        return;
+      }
+      this.check();
+    }
+
     private check(): void {
       this.checked = true;
       for (const field of this.fields) {
@@ -182,10 +191,6 @@ export function defineBlanks(H5P: H5PCore = core()) {
     }
 
     override showSolutions(): void {
-      if (this.flag("showSolutionsRequiresInput", true) && !this.allFilled() && !this.checked) {
-        this.setFeedback($("<span/>").text(this.texts.notFilledOut).html());
-        return;
-      }
       if (!this.checked) this.check();
       for (const field of this.fields) {
         if (this.right(field) || field.$wrapper.find(".h5p-correct-answer").length) continue;

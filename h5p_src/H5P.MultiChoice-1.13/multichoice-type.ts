@@ -171,7 +171,7 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
       this.setContent(this.choices.$list, { class: this.single ? "h5p-single" : "h5p-multi" });
 
       if (this.behaviour.enableCheckButton) {
-        this.addButton("check-answer", this.ui.checkAnswerButton, () => this.check(), true, {
+        this.addButton("check-answer", this.ui.checkAnswerButton, () => this.checkWhenAnswered(), true, {
           "aria-label": this.ui.a11yCheck,
         });
       }
@@ -203,10 +203,20 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
       return plainText(this.params.question) || this.metadataTitle || "Multiple Choice";
     }
 
+    /** The check button: with `showSolutionsRequiresInput`, nothing is checked before a choice. */
+    private checkWhenAnswered(): void {
+      if (this.behaviour.showSolutionsRequiresInput && !this.getAnswerGiven()) {
+        this.setFeedback($("<span/>").text(this.ui.noInput).html());
+        return;
+      }
+      this.check();
+    }
+
     /** Marks the choice, shows the score and sends "answered" with the score the check gave. */
     private check(): void {
       if (!this.choices) return;
       this.checked = true;
+      this.removeFeedback();
       const chosen = this.chosen();
       this.choices.setEnabled(false);
       this.answers.forEach((answer, i) => {
@@ -232,10 +242,6 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
 
     override showSolutions(): void {
       if (!this.choices) return;
-      if (this.behaviour.showSolutionsRequiresInput && !this.getAnswerGiven() && !this.checked) {
-        this.setFeedback(this.ui.noInput);
-        return;
-      }
       if (!this.checked) this.check();
       const chosen = this.chosen();
       this.answers.forEach((answer, i) => {
