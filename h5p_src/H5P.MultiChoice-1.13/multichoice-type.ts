@@ -118,6 +118,13 @@ export function scoreOf(answers: Answer[], chosen: boolean[], single: boolean, s
 
 export function defineMultiChoice(H5P: H5PCore = core()) {
   const $ = H5P.jQuery;
+  /** A verdict read out with the option's own text (plain text of the content's l10n). */
+  const mark = ($item: JQuery, text: string) => {
+    $item.find(".h5p-choice-read").remove();
+    $('<span class="h5p-choice-read"/>')
+      .text(" " + text)
+      .appendTo($item.find(".h5p-choice-text"));
+  };
   const Question = H5P.Question as QuestionConstructor;
   const JoubelUI = H5P.JoubelUI as JoubelUI;
 
@@ -223,7 +230,7 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
         const $item = this.choices!.items[i];
         if (chosen[i]) {
           $item.addClass(answer.correct ? "h5p-correct" : "h5p-wrong");
-          $item.attr("aria-label", answer.correct ? this.ui.correctAnswer : this.ui.wrongAnswer);
+          mark($item, answer.correct ? this.ui.correctAnswer : this.ui.wrongAnswer);
         }
         const feedback = chosen[i] ? answer.chosenFeedback : answer.notChosenFeedback;
         if (feedback) $('<div class="h5p-choice-feedback"/>').html(feedback).appendTo($item);
@@ -246,8 +253,8 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
       const chosen = this.chosen();
       this.answers.forEach((answer, i) => {
         const $item = this.choices!.items[i];
-        if (answer.correct && !chosen[i]) $item.addClass("h5p-should").attr("aria-label", this.ui.shouldCheck);
-        if (!answer.correct && chosen[i]) $item.addClass("h5p-should-not").attr("aria-label", this.ui.shouldNotCheck);
+        if (answer.correct && !chosen[i]) mark($item.addClass("h5p-should"), this.ui.shouldCheck);
+        if (!answer.correct && chosen[i]) mark($item.addClass("h5p-should-not"), this.ui.shouldNotCheck);
         if (answer.correct) $item.addClass("h5p-solution");
       });
       this.hideButton("check-answer");
@@ -259,7 +266,7 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
       this.checked = false;
       this.choices.reset();
       this.choices.items.forEach(($item) => {
-        $item.removeClass("h5p-solution").removeAttr("aria-label");
+        $item.removeClass("h5p-solution").find(".h5p-choice-read").remove();
       });
       this.removeFeedback();
       this.showButton("check-answer");
