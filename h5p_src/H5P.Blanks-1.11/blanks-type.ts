@@ -4,7 +4,16 @@ import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
 import type { TextUtilities } from "../H5P.TextUtilities-1.3/text-utilities-kit.ts";
-import { fill, list, overallFeedback, plainText, record, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
+import {
+  fill,
+  list,
+  escapeHtml,
+  overallFeedback,
+  plainText,
+  record,
+  showTaskMedia,
+  withDefaults,
+} from "../shared/question-kit.ts";
 import { isRight, parseLine, type Blank, type Matching } from "./blanks-text.ts";
 
 export const TEXT_DEFAULTS = {
@@ -181,7 +190,12 @@ export function defineBlanks(H5P: H5PCore = core()) {
       }
       const score = this.getScore();
       const max = this.getMaxScore();
-      this.setFeedback(overallFeedback(this.params.overallFeedback, score, max), score, max, this.texts.scoreBarLabel);
+      this.setFeedback(
+        escapeHtml(overallFeedback(this.params.overallFeedback, score, max)),
+        score,
+        max,
+        this.texts.scoreBarLabel,
+      );
       this.hideButton("check-answer");
       if (score < max) {
         if (this.flag("enableSolutionsButton", true)) this.showButton("show-solution");

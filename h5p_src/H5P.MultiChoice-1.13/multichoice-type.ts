@@ -5,6 +5,7 @@ import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
 import { choiceList, type ChoiceList } from "../shared/choices.ts";
 import {
+  escapeHtml,
   list,
   overallFeedback,
   plainText,
@@ -237,7 +238,12 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
       });
       const score = this.getScore();
       const max = this.getMaxScore();
-      this.setFeedback(overallFeedback(this.params.overallFeedback, score, max), score, max, this.ui.scoreBarLabel);
+      this.setFeedback(
+        escapeHtml(overallFeedback(this.params.overallFeedback, score, max)),
+        score,
+        max,
+        this.ui.scoreBarLabel,
+      );
       this.hideButton("check-answer");
       if (score < max) {
         if (this.behaviour.enableSolutionsButton) this.showButton("show-solution");

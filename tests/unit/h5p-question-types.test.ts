@@ -297,3 +297,20 @@ test("multiple choice: checking without a choice asks for one first, when the co
   expect(verbs(seen).slice(1)).toEqual(["interacted null null", "answered 0 1"]);
   expect($container.find(".h5p-question-feedback").text()).toBe("");
 });
+
+test("plain fields show as text with the editor's entities decoded; markup fields as markup", () => {
+  const { $container } = run(H5P, "H5P.MultiChoice 1.13", {
+    question: "<p>Fire <em>&amp;</em> smoke</p>",
+    answers: [{ text: "<b>Left</b>", correct: true }, { text: "Right" }],
+    UI: { checkAnswerButton: "Check &amp; <go>" },
+    overallFeedback: [{ from: 0, to: 100, feedback: "<i>Done</i> &#039;ok&#039;" }],
+  });
+  expect($container.find(".h5p-question-introduction em").text()).toBe("&");
+  expect($container.find(".h5p-multichoice-answer b").text()).toBe("Left");
+  const $check = $container.find(".h5p-question-check-answer");
+  expect($check.text()).toBe("Check & <go>");
+  $container.find(".h5p-multichoice-answer").eq(0).trigger("click");
+  $check.trigger("click");
+  expect($container.find(".h5p-question-feedback").text()).toBe("<i>Done</i> 'ok'");
+  expect($container.find(".h5p-question-feedback i").length).toBe(0);
+});

@@ -219,7 +219,7 @@ describe("end of the set", () => {
           showResultPage: true,
           successVideo: [{ path: "videos/pass.mp4", mime: "video/mp4" }],
           failVideo: [{ path: "https://cdn.example/v/fail.webm", mime: "video/webm" }],
-          overallFeedback: [{ from: 0, to: 49, feedback: "<b>Try again</b>" }],
+          overallFeedback: [{ from: 0, to: 49, feedback: "<b>Try</b> &amp; again" }],
         },
       }),
     );
@@ -233,7 +233,8 @@ describe("end of the set", () => {
     expect($container.find(".h5p-questionset-end-score").length).toBe(0);
     $container.find(".h5p-questionset-video video")[0].dispatchEvent(new Event("ended"));
     expect($container.find(".h5p-questionset-end-score").text()).toBe("You got 0 out of 2 points");
-    expect($container.find(".h5p-questionset-end-feedback b").text()).toBe("Try again");
+    // A plain field: its entities decoded, its markup shown as text.
+    expect($container.find(".h5p-questionset-end-feedback").text()).toBe("<b>Try</b> & again");
     expect($container.find(".h5p-questionset-end").hasClass("h5p-failed")).toBe(true);
   });
 
