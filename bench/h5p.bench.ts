@@ -21,7 +21,7 @@ import { chromium, type BrowserContext } from "@playwright/test";
 import { serveStatic } from "../scripts/static-server.ts";
 import { chromiumPath } from "../tests/e2e/chromium.ts";
 import { startPackageServer } from "../tests/e2e/zip-server.ts";
-import { zip, type PackageFiles } from "../tests/e2e/package-fixtures.ts";
+import { zipSync } from "fflate";
 import type { DataTest } from "../www/test/data_folder.ts";
 
 declare global {
@@ -43,8 +43,8 @@ const PAGES = [
 ];
 
 /** The sample course's two pages, as a package placed in the data folder by content sync. */
-function coursePackage(): PackageFiles {
-  const files: PackageFiles = {};
+function coursePackage(): Record<string, Uint8Array> {
+  const files: Record<string, Uint8Array> = {};
   for (const page of PAGES) {
     const dir = resolve(root, "portal/courses/101", page.id);
     const walk = (d: string) => {
@@ -134,7 +134,7 @@ try {
   const setup = await browser.newPage();
   await setup.goto(`${app.url}/test/data_folder.html`);
   await setup.waitForFunction(() => window.dataTest?.ready === true, null, { timeout: 30_000 });
-  const src = packages.serve(`/${COURSE}.zip`, { body: zip(coursePackage()) });
+  const src = packages.serve(`/${COURSE}.zip`, { body: zipSync(coursePackage()) });
   const run = await setup.evaluate(([u, id]) => window.dataTest.sync(u, id), [src, COURSE] as const);
   if (run.events.at(-1)?.type !== "complete") throw new Error("the course did not reach the data folder");
   const dataPath = await setup.evaluate(() => window.dataTest.path());
