@@ -18,9 +18,9 @@ import {
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
 import { chromium, type BrowserContext } from "@playwright/test";
-import { serveStatic } from "../scripts/static-server.ts";
-import { chromiumPath } from "../tests/e2e/chromium.ts";
-import { startPackageServer } from "../tests/e2e/zip-server.ts";
+import { serveStatic } from "../tools/static-server.ts";
+import { chromiumPath } from "../tools/chromium.ts";
+import { startPackageServer } from "../tools/package-server.ts";
 import { zipSync } from "fflate";
 import type { DataTest } from "../www/test/data_folder.ts";
 
