@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { readBuildSettings } from "./scripts/build-settings.ts";
 import { copyStaticFolders } from "./scripts/vite-copy.ts";
 import { screenShell } from "./scripts/vite-screen-shell.ts";
+import { precacheManifest } from "./scripts/vite-precache.ts";
 import { FRAME_ENTRY, h5pFrameScript, h5pTestLibraries } from "./scripts/vite-h5p.ts";
 
 const root = resolve(import.meta.dirname, "www");
@@ -44,6 +45,8 @@ export default defineConfig(({ mode }) => {
       copyStaticFolders(import.meta.dirname, settings.h5pLibs),
       h5pFrameScript(import.meta.dirname),
       h5pTestLibraries(import.meta.dirname),
+      // Last: lists everything the steps above wrote into the service worker.
+      precacheManifest(),
     ],
     build: {
       outDir: resolve(import.meta.dirname, process.env.LUMISK_OUT_DIR || "dist"),

@@ -17,6 +17,9 @@ export interface ShellOptions {
 const HEAD = [
   '<meta charset="utf-8">',
   '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">',
+  '<meta name="theme-color" content="#12406a">',
+  '<link rel="manifest" href="manifest.webmanifest">',
+  '<link rel="icon" href="images/icon-192.png" type="image/png">',
   '<link rel="stylesheet" href="css/app.css">',
   '<script type="module" src="../shared/globals.ts"></script>',
 ];
