@@ -9,6 +9,7 @@ function noCoursesPanel(): HTMLElement {
   panel.id = "no_courses";
   panel.className = "warning-panel";
   panel.setAttribute("role", "link");
+  panel.tabIndex = 0;
   const picture = document.createElement("img");
   picture.src = "images/warning.svg";
   picture.height = 30;

@@ -134,6 +134,15 @@ test("every screen, loaded and with its modals open, is usable by keyboard and s
   test.setTimeout(180_000);
   await page.setViewportSize(phone);
   await onlineStart(page, app);
+  // A screen that moves on by itself after a while (the start-up screen) is held still while it is
+  // checked: on it, timers of a second or more do not run.
+  const moves = (name: string) => SCREEN_CASES[name]?.then !== undefined;
+  await page.addInitScript((held: string[]) => {
+    if (!held.some((n) => location.pathname === `/${n}.html`)) return;
+    const run = window.setTimeout.bind(window);
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) =>
+      (ms ?? 0) >= 1000 ? 0 : run(fn, ms, ...args)) as typeof window.setTimeout;
+  }, SCREENS.filter(moves));
   for (const name of SCREENS) {
     await test.step(name, async () => {
       await page.goto(screenUrl(app, name));
@@ -201,6 +210,20 @@ test("the controls that are no native buttons answer Enter and Space", async ({ 
   await page.keyboard.press("Enter");
   await expect(page.locator(".system-alert")).toHaveCount(0);
   await expect(gated).toBeFocused();
+
+  // Without courses, the red panels of the earlier home screen and the menus lead to the library.
+  const menus = await page.evaluate(() => localStorage.getItem("user_menu"));
+  await page.evaluate(() => localStorage.removeItem("user_menu"));
+  for (const screen of ["landing_page", "course_menu", "courses"]) {
+    await page.goto(app.screen(`${screen}.html`));
+    const panel = page.getByRole("link", { name: /You have not selected any courses/ });
+    await expectAccessible(page);
+    await panel.focus();
+    await expect(panel).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/library_page\.html$/);
+  }
+  await page.evaluate((m) => localStorage.setItem("user_menu", m ?? ""), menus);
 
   // Library: the course picture is a button named by the course; Enter downloads it.
   await page.goto(app.screen("library_page.html"));

@@ -41,10 +41,45 @@ test("after one online start, every screen reloads offline and works", async ({ 
         .poll(() => page.evaluate(() => (window as unknown as { __deviceready?: boolean }).__deviceready === true))
         .toBe(true);
       await SCREEN_CASES[name]?.loaded?.(page, true);
+      await SCREEN_CASES[name]?.then?.(page);
       expect(failed).toEqual([]);
       expect(errors).toEqual([]);
     });
   }
+});
+
+test("a result completed offline is kept, and sent at the first main-menu load online", async ({
+  page,
+  context,
+  app,
+  portal,
+  errors,
+}) => {
+  test.setTimeout(90_000);
+  await onlineStart(page, app);
+  await context.setOffline(true);
+  // What the assessment stores when it is completed, offline.
+  await page.evaluate(() => {
+    const set = (k: string, v: string) => localStorage.setItem(k, v);
+    set("101 user_score", "80");
+    set("101 results_saved", "n");
+    set("101 complete", "y");
+  });
+  const tried = page.waitForEvent("requestfailed", (r) => r.url().includes("/api/save_answers"));
+  await page.reload();
+  await expect(page.locator("#user-info b")).toHaveText("Sam");
+  // The upload is tried and fails; the result stays outstanding.
+  await tried;
+  await expect(page.locator("#response_div")).not.toHaveText("Results Save Success");
+  expect(await page.evaluate(() => localStorage.getItem("101 results_saved"))).toBe("n");
+  expect(await portal.requests("/api/save_answers")).toEqual([]);
+
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.locator("#response_div")).toHaveText("Results Save Success");
+  const sent = await portal.requests("/api/save_answers");
+  expect(sent.map((r) => JSON.parse(r.body).course_id)).toContain("101");
+  expect(errors).toEqual([]);
 });
 
 /**

@@ -25,6 +25,8 @@ export interface ScreenCase {
   query?: string;
   /** What the screen shows once loaded in the state `onlineStart` leaves (offline where it says so). */
   loaded?(page: Page, offline: boolean): Promise<void>;
+  /** What it does next by itself (the start-up screen moves on). */
+  then?(page: Page): Promise<void>;
 }
 
 export const COURSE = { id: "101", title: "Fire Safety Basics", category: "Health and Safety" };
@@ -39,10 +41,8 @@ export const GATED = { id: "102", title: "Evacuation Drill" };
 export const SCREEN_CASES: Record<string, ScreenCase> = {
   // The start-up screen opens the main menu of the signed-in learner after 3000 ms.
   index: {
-    loaded: async (page) => {
-      await expect(page.locator("img.splash-logo")).toBeVisible();
-      await page.waitForURL(/main_menu\.html$/, { timeout: 10_000 });
-    },
+    loaded: (page) => expect(page.locator("img.splash-logo")).toBeVisible(),
+    then: (page) => page.waitForURL(/main_menu\.html$/, { timeout: 10_000 }),
   },
   login_page: { loaded: (page) => expect(page.locator("#login_button")).toBeVisible() },
   main_menu: { loaded: (page) => expect(page.locator("#user-info b")).toHaveText("Sam") },
