@@ -176,6 +176,13 @@ test("the web app manifest: name, icons, start at the start-up screen; the app i
     const res = await page.request.get(new URL(icon.src, url).href);
     expect(res.headers()["content-type"]).toBe("image/png");
   }
+  // Every screen names the manifest and an icon that exists (no failing favicon request).
+  for (const name of SCREENS) {
+    const html = await (await page.request.get(app.screen(`${name}.html`))).text();
+    expect(html, name).toContain('<link rel="manifest" href="manifest.webmanifest">');
+    const icon = /<link rel="icon" href="([^"]+)"/.exec(html)?.[1] ?? "";
+    expect((await page.request.get(app.screen(icon))).status(), `${name} icon`).toBe(200);
+  }
   // A test browser's context is always a private one, which alone keeps it from installing.
   const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
   expect(installabilityErrors.map((e) => e.errorId)).toEqual(["in-incognito"]);
