@@ -57,10 +57,10 @@ function header(a: Attributes, children: string): string {
 
 const searchModal = () =>
   [
-    '<div id="search_matches_modal" class="modal hidden">',
+    '<div id="search_matches_modal" class="modal hidden" role="dialog" aria-modal="true" aria-labelledby="search_heading">',
     '  <div class="modal-panel">',
     '    <button id="search_close" class="modal-close" type="button">close(x)</button>',
-    '    <h3>Search Matches for : <span id="search_input"></span></h3>',
+    '    <h3 id="search_heading">Search Matches for : <span id="search_input"></span></h3>',
     '    <div id="search_results_container"></div>',
     "  </div>",
     "</div>",
@@ -109,6 +109,9 @@ function sharedHead(page: string, hasScript: boolean, up: string): string[] {
   return [
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">',
+    '<meta name="theme-color" content="#12406a">',
+    `<link rel="manifest" href="${up}manifest.webmanifest">`,
+    `<link rel="icon" href="${up}images/icon-192.png" type="image/png">`,
     `<link rel="stylesheet" href="${up}css/app.css">`,
     `<script type="module" src="${up}../shared/globals.ts"></script>`,
     ...(hasScript

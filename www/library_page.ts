@@ -95,7 +95,11 @@ export function startDownload(v: DownloadValues): void {
 export function catalogueTile(e: CatalogueEntry): HTMLElement {
   const picture = h("img", { class: "course_picture", alt: "" });
   picture.src = e.icon;
-  const target = h("div", { class: "course_circle" }, h("div", { class: "course_frame" }, picture));
+  const target = h(
+    "button",
+    { class: "course_circle", type: "button", "aria-label": e.title },
+    h("span", { class: "course_frame" }, picture),
+  );
   target.addEventListener("click", () => startDownload(downloadValues(e)));
   const caption = h(
     "p",
