@@ -163,7 +163,9 @@ export function hotspotPicture(
       box = undefined;
     },
     showCorrect(on) {
-      buttons.forEach((b, i) => b.classList.toggle("h5p-hotspot-solution", on && hotspots[i].correct));
+      buttons.forEach((b, i) => {
+        b.classList.toggle("h5p-hotspot-solution", on && hotspots[i].correct);
+      });
     },
     setEnabled(on) {
       enabled = on;
