@@ -9,10 +9,10 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { zipSync, unzipSync, type Zippable } from "fflate";
-import { serveStatic } from "../scripts/static-server.ts";
-import { chromiumPath } from "../tests/e2e/chromium.ts";
-import { startPackageServer } from "../tests/e2e/zip-server.ts";
-import { workerTargets } from "../tests/e2e/worker-cdp.ts";
+import { serveStatic } from "../tools/static-server.ts";
+import { chromiumPath } from "../tools/chromium.ts";
+import { startPackageServer } from "../tools/package-server.ts";
+import { workerTargets } from "../tools/worker-cdp.ts";
 import { buildBenchPackage } from "../portal/packages.ts";
 import type { DataTest } from "../www/test/data_folder.ts";
 

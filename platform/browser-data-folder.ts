@@ -45,14 +45,14 @@ export function browserDataFolder(origin = location.origin): DataFolder {
   /** The folder holding the last segment, and that segment's name. */
   const parentOf = async (segments: string[]): Promise<[FileSystemDirectoryHandle, string]> => {
     const parent = await findEntry(segments.slice(0, -1));
-    if (!parent || parent.kind !== "directory") throw new FileError(NOT_FOUND_ERR, "no such folder");
+    if (parent?.kind !== "directory") throw new FileError(NOT_FOUND_ERR, "no such folder");
     return [parent as FileSystemDirectoryHandle, segments[segments.length - 1]];
   };
 
   const readFile = async (url: string): Promise<File> => {
     const segments = dataSegments(path, url);
     const entry = segments && segments.length > 1 ? await findEntry(segments).catch(fail) : null;
-    if (!entry || entry.kind !== "file") throw new FileError(NOT_FOUND_ERR, "no such file");
+    if (entry?.kind !== "file") throw new FileError(NOT_FOUND_ERR, "no such file");
     return (entry as FileSystemFileHandle).getFile().catch(fail);
   };
 

@@ -1,5 +1,5 @@
 // Addresses below the data folder, as lists of path segments.
-import { isSafeSegment } from "../shared/path-segment.ts";
+import { isSafeSegment } from "./path-segment.ts";
 
 /**
  * The decoded segments of an address below the data folder path ("…/data/12/0/index.html" gives

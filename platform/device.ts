@@ -10,11 +10,13 @@ export interface Device {
   online(): boolean;
   orientation(): Orientation;
   onOrientationChange(listener: (o: Orientation) => void): void;
+  /** The device's clock now; its local calendar date is the device's date. */
+  now(): Date;
 }
 
 export function browserDevice(): Device {
   const orientation = (): Orientation =>
-    window.matchMedia && window.matchMedia("(orientation: landscape)").matches ? "landscape" : "portrait";
+    window.matchMedia?.("(orientation: landscape)").matches ? "landscape" : "portrait";
   return {
     platform: () => navigator.platform || "",
     userAgent: () => navigator.userAgent || "",
@@ -24,6 +26,7 @@ export function browserDevice(): Device {
     onOrientationChange(listener) {
       window.addEventListener("resize", () => listener(orientation()));
     },
+    now: () => new Date(),
   };
 }
 
@@ -33,6 +36,8 @@ export interface FakeDeviceFacts {
   platformName: string;
   online: boolean;
   orientation: Orientation;
+  /** The device clock; a test sets it to fix the local date. */
+  now: Date;
 }
 
 /** Test double whose facts are plain fields to set. */
@@ -46,6 +51,7 @@ export class FakeDevice implements Device {
       platformName: "browser",
       online: true,
       orientation: "portrait",
+      now: new Date(),
       ...facts,
     };
   }
@@ -66,6 +72,9 @@ export class FakeDevice implements Device {
   }
   onOrientationChange(listener: (o: Orientation) => void) {
     this.listeners.push(listener);
+  }
+  now() {
+    return new Date(this.facts.now.getTime());
   }
   rotate(o: Orientation) {
     this.facts.orientation = o;

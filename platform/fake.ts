@@ -7,8 +7,10 @@ import { FakeDevice } from "./device.ts";
 import { createBridge } from "./bridge.ts";
 import { FakeNotify } from "./notify.ts";
 import { fakePush } from "./push.ts";
-import { MemoryDataFolder } from "./memory-data-folder.ts";
-import { FakeContentSync } from "./fake-content-sync.ts";
+import { MemoryDataFolder } from "./fakes/data-folder.ts";
+import { FakeContentSync } from "./fakes/content-sync.ts";
+import { FakeCamera } from "./fakes/camera.ts";
+import { FakeFragmentLoad } from "./fakes/fragment-load.ts";
 
 export interface FakePlatform extends Platform {
   store: MemoryStore;
@@ -18,6 +20,8 @@ export interface FakePlatform extends Platform {
   push: ReturnType<typeof fakePush>;
   dataFolder: MemoryDataFolder;
   contentSync: FakeContentSync;
+  camera: FakeCamera;
+  fragments: FakeFragmentLoad;
 }
 
 export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -32,6 +36,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     push: fakePush(),
     dataFolder,
     contentSync: new FakeContentSync(dataFolder, (overrides.http ?? http).baseUrl),
+    camera: new FakeCamera(),
+    fragments: new FakeFragmentLoad(),
     ...overrides,
   } as FakePlatform;
 }
@@ -42,3 +48,16 @@ export function useFakePlatform(overrides: Partial<Platform> = {}): FakePlatform
   installPlatform(p);
   return p;
 }
+
+// Every test double of the platform, from one place.
+export {
+  MemoryStore,
+  FakeHttp,
+  FakeDevice,
+  FakeNotify,
+  fakePush,
+  MemoryDataFolder,
+  FakeContentSync,
+  FakeCamera,
+  FakeFragmentLoad,
+};

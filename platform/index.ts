@@ -6,11 +6,13 @@ import { type Device, browserDevice } from "./device.ts";
 import { type Bridge, createBridge } from "./bridge.ts";
 import { type Notify, browserNotify } from "./notify.ts";
 import { type PushClient, browserPush } from "./push.ts";
-import { type DataFolder } from "./data-folder.ts";
-import { type ContentSync } from "./content-sync.ts";
+import type { DataFolder } from "./data-folder.ts";
+import type { ContentSync } from "./content-sync.ts";
 import { browserDataFolder } from "./browser-data-folder.ts";
-import { browserContentSync } from "./browser-content-sync.ts";
-import { settings } from "../shared/settings.ts";
+import { browserContentSync } from "./content-sync/browser-content-sync.ts";
+import { type Camera, browserCamera } from "./camera.ts";
+import { type FragmentLoad, browserFragmentLoad } from "./fragment-load.ts";
+import { settings } from "./settings.ts";
 
 export interface Platform {
   store: Store;
@@ -21,6 +23,8 @@ export interface Platform {
   push: PushClient;
   dataFolder: DataFolder;
   contentSync: ContentSync;
+  camera: Camera;
+  fragments: FragmentLoad;
 }
 
 let current: Platform | null = null;
@@ -36,6 +40,8 @@ function browserPlatform(): Platform {
     push: browserPush(),
     dataFolder,
     contentSync: browserContentSync(dataFolder, settings.portalUrl),
+    camera: browserCamera(),
+    fragments: browserFragmentLoad((url) => dataFolder.readText(url)),
   };
 }
 

@@ -31,7 +31,7 @@ const scope = self as unknown as WorkerScope;
 async function serve(segments: string[], range: string | null): Promise<Response> {
   try {
     const entry = segments.length > 1 ? await findEntry(segments) : null;
-    if (!entry || entry.kind !== "file") return notFoundResponse();
+    if (entry?.kind !== "file") return notFoundResponse();
     return fileResponse(await (entry as FileSystemFileHandle).getFile(), segments[segments.length - 1], range);
   } catch (err) {
     console.warn("data folder read failed", err);

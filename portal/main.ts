@@ -1,5 +1,5 @@
 // `npm run portal`: the stand-in portal alone, on PORTAL_PORT (default 8081).
-import { DEFAULT_PORTAL_PORT } from "../scripts/build-settings.ts";
+import { DEFAULT_PORTAL_PORT } from "../tools/ports.ts";
 import { SAMPLE_SIGN_IN, startPortal } from "./server.ts";
 
 const portal = await startPortal({ port: Number(process.env.PORTAL_PORT || DEFAULT_PORTAL_PORT) });

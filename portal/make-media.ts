@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { chromium } from "@playwright/test";
-import { chromiumPath } from "../tests/e2e/chromium.ts";
+import { chromiumPath } from "../tools/chromium.ts";
 
 const here = import.meta.dirname;
 

@@ -1,7 +1,7 @@
 // The portal's endpoints, with the reply forms the app expects: bare words, comma-joined JSON
 // objects without brackets, the double-encoded sign-in reply, markup.
 import { extname } from "node:path";
-import { contentType } from "../scripts/static-server.ts";
+import { contentType } from "../platform/content-types.ts";
 import { boundaryOf, parseMultipart } from "./multipart.ts";
 import type { OriginSlot } from "./origins.ts";
 import { NO_NEWS, type PortalRecord, type PortalState, type PortalUser } from "./state.ts";
@@ -87,6 +87,13 @@ function deliver(state: PortalState, sender: unknown, recipient: unknown, item: 
         : []
       : [userById(state, recipient)].filter((u) => u !== undefined);
   for (const user of to) (state.inbox[String(user.user_id)] ??= []).push(item);
+}
+
+/** The menu records of the held courses, in held order; the first record of a link counts. */
+export function heldMenuRecords(state: PortalState): PortalRecord[] {
+  const byLink = new Map<string, PortalRecord>();
+  for (const r of state.menuRecords) if (!byLink.has(str(r.link))) byLink.set(str(r.link), r);
+  return state.held.map((id) => byLink.get(id)).filter((r): r is PortalRecord => r !== undefined);
 }
 
 /** The sign-in reply: a JSON string holding a one-element array of the user's fields. */
@@ -187,12 +194,7 @@ const routes: Route[] = [
     method: "GET",
     path: "/api/menu_gen_api/",
     prefix: true,
-    handler: (_req, { state }) => {
-      const records = state.held
-        .map((id) => state.menuRecords.find((r) => str(r.link) === id))
-        .filter((r): r is PortalRecord => r !== undefined);
-      return text(portalList(records));
-    },
+    handler: (_req, { state }) => text(portalList(heldMenuRecords(state))),
   },
   {
     method: "GET",

@@ -3,7 +3,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { listen, type RunningServer } from "../scripts/static-server.ts";
+import { listen, type RunningServer } from "../tools/static-server.ts";
+import { sendBytes } from "../tools/package-server.ts";
 import { DEFAULT_ORIGIN, namedOrigin, Origins, requestOrigin, validateRule, type RecordedRequest } from "./origins.ts";
 import { BENCH_PACKAGE, buildBenchPackage, buildPackages, COURSES_DIR } from "./packages.ts";
 import { route, type Context, type Reply } from "./routes.ts";
@@ -25,7 +26,6 @@ export interface RunningPortal extends RunningServer {
 export const SAMPLE_SIGN_IN = { email: "learner@example.com", password: "learner" };
 
 const MAX_BODY = 32 * 1024 * 1024;
-const CHUNK = 64 * 1024;
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((ok, fail) => {
@@ -60,23 +60,13 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms).unref());
 
-async function sendPackage(res: ServerResponse, body: Uint8Array, state: PortalState): Promise<void> {
+/** A package reply, slowed or cut where the origin's state says. */
+function sendPackage(res: ServerResponse, body: Uint8Array, state: PortalState): Promise<void> {
   const dropAt = state.packageDropAfterBytes;
-  const delay = state.packageChunkDelayMs;
-  for (let at = 0; at < body.length; at += CHUNK) {
-    if (res.destroyed) return;
-    let end = Math.min(at + CHUNK, body.length);
-    if (dropAt !== null && end > dropAt) end = Math.max(at, dropAt);
-    if (end > at) res.write(body.subarray(at, end));
-    if (dropAt !== null && end >= dropAt) {
-      // Let the bytes go out, then cut the connection.
-      await sleep(50);
-      res.socket?.destroy();
-      return;
-    }
-    if (delay > 0) await sleep(delay);
-  }
-  res.end();
+  return sendBytes(res, body, {
+    dropAfter: dropAt !== null && dropAt < body.length ? dropAt : undefined,
+    pauseMs: state.packageChunkDelayMs,
+  });
 }
 
 function json(res: ServerResponse, cors: Record<string, string>, status: number, value: unknown): void {

@@ -1,13 +1,9 @@
 // Settings baked into the app at build time, read from environment variables.
-export interface BuildSettings {
-  portalUrl: string;
-  pushAppId: string;
-  h5pLibs: string;
-  operatorEmail: string;
-}
+import type { BuildSettings } from "../platform/settings.ts";
+import { DEFAULT_APP_PORT, DEFAULT_PORTAL_PORT } from "../tools/ports.ts";
 
-export const DEFAULT_PORTAL_PORT = 8081;
-export const DEFAULT_APP_PORT = 8080;
+export type { BuildSettings };
+export { DEFAULT_APP_PORT, DEFAULT_PORTAL_PORT };
 
 export function readBuildSettings(env: NodeJS.ProcessEnv, mode: string): BuildSettings {
   const settings: BuildSettings = {

@@ -2,7 +2,7 @@
 // both on 127.0.0.1.
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
-import { serveStatic } from "./static-server.ts";
+import { serveStatic } from "../tools/static-server.ts";
 import { DEFAULT_APP_PORT, DEFAULT_PORTAL_PORT } from "./build-settings.ts";
 import { SAMPLE_SIGN_IN, startPortal } from "../portal/server.ts";
 

@@ -21,7 +21,7 @@ export function h5pFrameScript(projectRoot: string): Plugin {
     generateBundle(_options, bundle) {
       const file = FRAME_ENTRY + ".js";
       const chunk = bundle[file];
-      if (!chunk || chunk.type !== "chunk") return;
+      if (chunk?.type !== "chunk") return;
       if (chunk.imports.length || chunk.exports.length) {
         this.error(
           `${file} must be self-contained (imports: ${chunk.imports.join(", ")}; exports: ${chunk.exports.join(", ")})`,
@@ -40,7 +40,8 @@ export function h5pFrameScript(projectRoot: string): Plugin {
 
 /**
  * End-to-end builds only: a library root beside the test screens (test/h5p_libs) holding the
- * app's libraries and the tests' own content types from tests/e2e/h5p/libs.
+ * app's libraries and the tests' own content types from tests/e2e/h5p/libs; the tests' content
+ * types also go into the app's library root.
  */
 export function h5pTestLibraries(projectRoot: string): Plugin {
   let outDir = "";
@@ -55,6 +56,9 @@ export function h5pTestLibraries(projectRoot: string): Plugin {
       for (const from of [resolve(projectRoot, "h5p_libs"), resolve(projectRoot, "tests/e2e/h5p/libs")]) {
         if (existsSync(from)) cpSync(from, target, { recursive: true });
       }
+      // The page player's library root gets the tests' content types beside the app's.
+      const tests = resolve(projectRoot, "tests/e2e/h5p/libs");
+      if (existsSync(tests)) cpSync(tests, resolve(outDir, "h5p_libs"), { recursive: true });
     },
   };
 }

@@ -19,26 +19,32 @@ import {
   wholeNumber,
 } from "./keys.ts";
 
+/**
+ * The fields a catalogue tile hands to the download, in the order of the arguments of the
+ * library's `startSync` routine.
+ */
+export const DOWNLOAD_FIELDS = [
+  "url",
+  "id",
+  "title",
+  "pages",
+  "badge_criteria",
+  "badge_text",
+  "badge_icon",
+  "reward",
+  "icon",
+  "date_start",
+  "date_end",
+] as const;
+
+/** The values a catalogue tile hands to the download; `badge_text` is the decoded caption. */
+export type DownloadValues = Record<(typeof DOWNLOAD_FIELDS)[number], string>;
+
 /** One catalogue record with every field as text and the badge text decoded. */
-export interface CatalogueEntry {
-  id: string;
-  url: string;
-  title: string;
-  pages: string;
-  badge_criteria: string;
-  /** Decoded badge caption. */
-  badge_text: string;
-  badge_icon: string;
-  reward: string;
-  icon: string;
-  date_start: string;
-  date_end: string;
+export interface CatalogueEntry extends DownloadValues {
   requires: string;
   file_size: string;
 }
-
-/** The values a catalogue tile hands to the download. */
-export type DownloadValues = Omit<CatalogueEntry, "requires" | "file_size">;
 
 /** A record value as text: a JSON number becomes its decimal text; absent or null the empty text. */
 export function fieldText(value: unknown): string {
@@ -74,21 +80,10 @@ export function catalogueEntry(record: unknown): CatalogueEntry | null {
   if (r.id === null || r.id === undefined || typeof r.id === "object") return null;
   const badge = decodeBadgeText(r.badge_text);
   if (badge === null) return null;
-  return {
-    id: fieldText(r.id),
-    url: fieldText(r.url),
-    title: fieldText(r.title),
-    pages: fieldText(r.pages),
-    badge_criteria: fieldText(r.badge_criteria),
-    badge_text: badge,
-    badge_icon: fieldText(r.badge_icon),
-    reward: fieldText(r.reward),
-    icon: fieldText(r.icon),
-    date_start: fieldText(r.date_start),
-    date_end: fieldText(r.date_end),
-    requires: fieldText(r.requires),
-    file_size: fieldText(r.file_size),
-  };
+  const entry = { requires: fieldText(r.requires), file_size: fieldText(r.file_size) } as CatalogueEntry;
+  for (const k of DOWNLOAD_FIELDS) entry[k] = fieldText(r[k]);
+  entry.badge_text = badge;
+  return entry;
 }
 
 /**
@@ -107,19 +102,12 @@ export function parseCatalogue(reply: string): CatalogueEntry[] | null {
 }
 
 export function downloadValues(e: CatalogueEntry): DownloadValues {
-  return {
-    url: e.url,
-    id: e.id,
-    title: e.title,
-    pages: e.pages,
-    badge_criteria: e.badge_criteria,
-    badge_text: e.badge_text,
-    badge_icon: e.badge_icon,
-    reward: e.reward,
-    icon: e.icon,
-    date_start: e.date_start,
-    date_end: e.date_end,
-  };
+  return downloadValuesFrom(DOWNLOAD_FIELDS.map((k) => e[k]));
+}
+
+/** The values from their texts in `DOWNLOAD_FIELDS` order. */
+export function downloadValuesFrom(texts: readonly string[]): DownloadValues {
+  return Object.fromEntries(DOWNLOAD_FIELDS.map((k, i) => [k, texts[i]])) as DownloadValues;
 }
 
 /** The stored page count: the leading whole number of the catalogue's pages, less one ("NaN" without one). */
@@ -127,7 +115,7 @@ export function pageCountText(pages: string): string {
   return numberText(wholeNumber(pages) - 1);
 }
 
-/** The thirteen course keys a download writes, in the order it writes them. */
+/** The course keys a download writes, with their first values. */
 export function downloadKeys(v: DownloadValues): [key: string, value: string][] {
   const c = v.id;
   return [

@@ -2,10 +2,11 @@
 // then the course registration with the portal and the menu rebuild.
 import { platform } from "../platform/index.ts";
 import type { Store } from "../platform/store.ts";
+import type { SyncJob } from "../platform/content-sync.ts";
 import { PAGE_TITLES, REWARD_FUND } from "./keys.ts";
 import { portalPostForm } from "./portal.ts";
 import { appendCourse, downloadKeys, type DownloadValues } from "./catalogue.ts";
-import { courseIdRefusal } from "./path-segment.ts";
+import { courseIdRefusal } from "../platform/path-segment.ts";
 
 /** What the download shows on the library screen. */
 export interface DownloadView {
@@ -36,7 +37,7 @@ export function storeCourse(store: Store, v: DownloadValues): void {
 }
 
 /** Tells the portal that the user holds the course; the reply is not read. */
-export function update_course_list(userId: string, courseId: string): void {
+export function registerCourse(userId: string, courseId: string): void {
   void portalPostForm(REGISTRATION_PATH, [
     ["user_id", userId],
     ["course_id", courseId],
@@ -44,7 +45,7 @@ export function update_course_list(userId: string, courseId: string): void {
 }
 
 /** Starts the download of one catalogue course. */
-export function startSync(ctx: DownloadContext, v: DownloadValues): void {
+export function downloadCourse(ctx: DownloadContext, v: DownloadValues): void {
   const { view } = ctx;
   const { store, contentSync, notify } = platform();
   let ended = false;
@@ -69,7 +70,7 @@ export function startSync(ctx: DownloadContext, v: DownloadValues): void {
   storeCourse(store, v);
   view.hideTile(v.id);
 
-  let job;
+  let job: SyncJob;
   try {
     job = contentSync.sync({ src: v.url, id: v.id });
   } catch (err) {
@@ -82,7 +83,7 @@ export function startSync(ctx: DownloadContext, v: DownloadValues): void {
   job.on("complete", () => {
     if (ended) return;
     ended = true;
-    update_course_list(ctx.userId, v.id);
+    registerCourse(ctx.userId, v.id);
     ctx.buildMenus(v.id, () => view.showNav());
     view.closeProgress();
     view.showComplete(v.title);

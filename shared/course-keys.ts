@@ -54,5 +54,4 @@ export const courseTickerKey = (pageParam: Part, n: Part) => `${pageParam} ${n} 
 export const questionTextKey = (c: Part, k: Part) => `questions ${c} ${k}`;
 export const answerLogKey = (c: Part) => `answers ${c}`;
 
-/** The list separator inside stored texts and the timings record. */
-export const LIST_SEPARATOR = ":~>";
+export { LIST_SEPARATOR } from "../platform/path-segment.ts";

@@ -8,6 +8,7 @@ import { screenAddress, screenFile } from "./address.ts";
 import { getOS } from "./shell.ts";
 import { escapeHtml, scriptString } from "./markup-escape.ts";
 import { courseFolderAddress, folderBase } from "./course-folder.ts";
+import { coalescingRunner } from "./coalescing-runner.ts";
 
 export const MENU_LIST_PATH = "/api/menu_gen_api/";
 
@@ -118,10 +119,10 @@ export function buildMenuMarkup(entries: unknown[], folder: string, showRequires
 }
 
 /**
- * Asks the portal for the user's menu list (for the downloaded or removed course) and stores
- * the tiles and each course's icon and prerequisite. Any failure leaves the stored menus as they were.
+ * One build: asks the portal for the user's menu list (for the downloaded or removed course) and
+ * stores the tiles and each course's icon and prerequisite. Any failure leaves the stored menus as they were.
  */
-export async function build_menus(course_id: string, show_requires: boolean): Promise<void> {
+async function buildOnce(course_id: string, show_requires: boolean): Promise<void> {
   try {
     const { store, dataFolder } = platform();
     const user = readSignedInUser(store);
@@ -139,4 +140,15 @@ export async function build_menus(course_id: string, show_requires: boolean): Pr
   } catch {
     // A failed build changes nothing.
   }
+}
+
+const menuBuilds = coalescingRunner(buildOnce);
+
+/**
+ * Rebuilds the menus from the portal's menu list. Every build stores the whole list, so a rebuild asked
+ * for while one is under way is merged with the others asked meanwhile into one build after it, with the
+ * latest arguments. Resolves when the build that covers this call has ended.
+ */
+export function build_menus(course_id: string, show_requires: boolean): Promise<void> {
+  return menuBuilds(course_id, show_requires);
 }

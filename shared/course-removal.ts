@@ -1,5 +1,6 @@
-// Removal of a course's numbered page folders; each folder tried starts a menu rebuild.
+// Removal of a course's numbered page folders; each folder tried asks for a menu rebuild.
 import { platform } from "../platform/index.ts";
+import type { FolderEntry } from "../platform/data-folder.ts";
 import { pageCountKey } from "./course-keys.ts";
 import { wholeNumber } from "./store-text.ts";
 import { courseFolderAddress, storedFolderBase } from "./course-folder.ts";
@@ -15,7 +16,8 @@ export function removalIndexes(pageCount: number): number[] {
 
 /**
  * Removes the folders 0 to page count + 1 of a course, all lookups at once. A folder removed,
- * or an index with nothing there, starts a rebuild of the menus; a failed removal starts none.
+ * or an index with nothing there, asks for a rebuild of the menus (rebuilds asked for while one
+ * runs are merged into one); a failed removal asks for none.
  * The page count is read at the call, before anything is awaited. Resolves when all is done.
  */
 export function archive_course(course_id: string): Promise<void> {
@@ -26,7 +28,7 @@ export function archive_course(course_id: string): Promise<void> {
   const rebuild = () => build_menus(course_id, false);
   const one = async (i: number): Promise<void> => {
     const address = courseFolderAddress(base, course_id, i);
-    let entry;
+    let entry: FolderEntry | null;
     try {
       entry = address === null ? null : await dataFolder.resolve(address);
     } catch {

@@ -19,11 +19,6 @@ import { readCourseList } from "./course-list.ts";
 import { uniq } from "./course-expiry.ts";
 import { courseFolderAddress, storedFolderBase } from "./course-folder.ts";
 
-/** Rounds to the nearest whole number, halves up. */
-export function roundHalfUp(x: number): number {
-  return Math.round(x);
-}
-
 /** Address of a file at the root of a course folder; the empty text for a name that is not one file name. */
 export function courseFileUrl(base: string, courseId: string, file: string | null): string {
   if (base === "") return "";
@@ -71,7 +66,7 @@ const text = (v: string | null) => v ?? "";
 /** The stored progress percentage rounded for display; absent or unreadable counts as 0. */
 export function shownProgress(stored: string | null): number {
   const n = Number(stored ?? 0);
-  return Number.isFinite(n) ? roundHalfUp(n) : 0;
+  return Number.isFinite(n) ? Math.round(n) : 0;
 }
 
 export function dashboardRow(store: Store, base: string, c: string): DashboardRow {
@@ -129,7 +124,7 @@ export function titleMatches(store: Store, ids: string[], typed: string): { id: 
   const out: { id: string; title: string }[] = [];
   for (const id of ids) {
     const title = store.getItem(courseTitleKey(id));
-    if (title !== null && title.toLowerCase().includes(q)) out.push({ id, title });
+    if (title?.toLowerCase().includes(q)) out.push({ id, title });
   }
   return out;
 }
@@ -145,7 +140,7 @@ export function detailProgress(progress: string | null, pageCount: string | null
   const reached = progress === null ? 0 : wholeNumber(progress);
   const count = wholeNumber(pageCount);
   if (!count) return 0;
-  const p = Math.min(100, roundHalfUp((reached / count) * 100));
+  const p = Math.min(100, Math.round((reached / count) * 100));
   return Number.isNaN(p) ? 0 : p;
 }
 

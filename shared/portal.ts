@@ -23,6 +23,11 @@ export function portalPostJson(path: string, record: unknown): Promise<HttpReply
   });
 }
 
+/** A 200 reply, unless its text is the portal's bare refusal "fail". */
+export function acceptedReply(reply: HttpReply): boolean {
+  return reply.status === 200 && reply.text !== "fail";
+}
+
 /** POST of form fields, each value form-encoded, in the order given. */
 export function portalPostForm(path: string, fields: [string, string][]): Promise<HttpReply> {
   const body = fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join("&");
@@ -34,12 +39,17 @@ export function portalPostMultipart(path: string, form: FormData): Promise<HttpR
   return platform().http.request({ method: "POST", path, body: form });
 }
 
-/** Parses a portal list reply: JSON objects joined by commas, without brackets. Null when it does not parse. */
-export function parsePortalList<T = Record<string, unknown>>(text: string): T[] | null {
+/** Parses a reply that is a complete JSON array. Null when it does not parse or is no array. */
+export function parseJsonArray<T = unknown>(text: string): T[] | null {
   try {
-    const list = JSON.parse("[" + text + "]");
+    const list: unknown = JSON.parse(text);
     return Array.isArray(list) ? (list as T[]) : null;
   } catch {
     return null;
   }
+}
+
+/** Parses a portal list reply: JSON objects joined by commas, without brackets. Null when it does not parse. */
+export function parsePortalList<T = Record<string, unknown>>(text: string): T[] | null {
+  return parseJsonArray<T>("[" + text + "]");
 }

@@ -21,6 +21,7 @@ import {
 } from "./course-keys.ts";
 import { textOrNull, wholeNumber } from "./store-text.ts";
 import { archive_course } from "./course-removal.ts";
+import { h } from "./elements.ts";
 
 export const SAVE_ANSWERS_PATH = "/api/save_answers";
 export const SAVE_PAGE_TIMINGS_PATH = "/api/save_page_timings";
@@ -121,9 +122,7 @@ export function isAcceptance(reply: HttpReply, sentId: string): boolean {
 function showSaveSuccess(): void {
   const div = document.getElementById("response_div");
   if (!div) return;
-  const heading = document.createElement("h3");
-  heading.textContent = SAVE_SUCCESS_TEXT;
-  div.replaceChildren(heading);
+  div.replaceChildren(h("h3", {}, SAVE_SUCCESS_TEXT));
 }
 
 function onResultsReply(c: string, form: UploadForm, reply: HttpReply): Promise<void> {

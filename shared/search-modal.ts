@@ -20,7 +20,7 @@ export function showSearchMatches(typed: string, intro: HTMLElement, matches: HT
 }
 
 /** Forgets the shown matches and hides the box. */
-export function close_search_modal(): void {
+export function closeSearchModal(): void {
   byId("search_results_container").replaceChildren();
   byId("search_matches_modal").classList.add("hidden");
 }

@@ -8,6 +8,11 @@ export function nav(address: string): void {
   window.location.assign(screenFile(address));
 }
 
+/** Loads the current screen again, with the same address. */
+export function reloadScreen(): void {
+  window.location.reload();
+}
+
 /** The decoded value of a parameter of the current screen's address; "" when absent. */
 export function getUrlParameter(name: string): string {
   return queryParameter(window.location.search, name);

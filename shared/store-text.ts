@@ -19,3 +19,8 @@ export function wholeNumber(text: string | null | undefined): number {
 export function textOrNull(text: string | null | undefined): string {
   return text === null || text === undefined ? "null" : text;
 }
+
+/** A percentage as stored: divided first, then multiplied by 100, unrounded (2 of 3 -> "66.66666666666666"). */
+export function percentText(part: number, whole: number): string {
+  return numberText((part / whole) * 100);
+}

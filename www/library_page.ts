@@ -4,8 +4,14 @@ import { nav, checkInternet } from "../shared/shell.ts";
 import { build_menus } from "../shared/course-menu.ts";
 import { portalGet, portalPath } from "../shared/portal.ts";
 import { readSignedInUser, recordText } from "../shared/user.ts";
-import { parseCatalogue, downloadValues, type CatalogueEntry, type DownloadValues } from "../shared/catalogue.ts";
-import { startSync as runDownload, type DownloadView } from "../shared/course-download.ts";
+import {
+  parseCatalogue,
+  downloadValues,
+  downloadValuesFrom,
+  type CatalogueEntry,
+  type DownloadValues,
+} from "../shared/catalogue.ts";
+import { downloadCourse, type DownloadView } from "../shared/course-download.ts";
 import { byId, h, onScreenLoad } from "../shared/elements.ts";
 
 export const CATALOGUE_PATH = "/api/v2_library_api/";
@@ -49,11 +55,11 @@ function screenElements(): ScreenElements {
   };
 }
 
-export function hide_nav(): void {
+export function hideNav(): void {
   screen?.backNav.setAttribute("disabled", "disabled");
 }
 
-export function show_nav(): void {
+export function showNav(): void {
   screen?.backNav.removeAttribute("disabled");
 }
 
@@ -73,41 +79,16 @@ function downloadView(e: ScreenElements): DownloadView {
       e.infoBlock.replaceChildren(h("b", {}, title), " download complete. You may close this window");
       e.completeModal.classList.remove("hidden");
     },
-    hideNav: hide_nav,
-    showNav: show_nav,
+    hideNav,
+    showNav,
     hideTile: (id) => tileOf(e.list, id)?.classList.add("hidden"),
   };
 }
 
-/** Starts the download of a catalogue course: the tile's eleven values, in order. */
-export function startSync(
-  url: string,
-  id: string,
-  title: string,
-  pages: string,
-  badge_criteria: string,
-  badge_text: string,
-  badge_icon: string,
-  reward: string,
-  icon: string,
-  date_start: string,
-  date_end: string,
-): void {
+/** Starts the download of a catalogue course. */
+export function startDownload(v: DownloadValues): void {
   if (!state || !screen) return;
-  const v: DownloadValues = {
-    url,
-    id,
-    title,
-    pages,
-    badge_criteria,
-    badge_text,
-    badge_icon,
-    reward,
-    icon,
-    date_start,
-    date_end,
-  };
-  runDownload({ userId: state.userId, view: downloadView(screen), buildMenus: state.buildMenus }, v);
+  downloadCourse({ userId: state.userId, view: downloadView(screen), buildMenus: state.buildMenus }, v);
 }
 
 /** One catalogue tile; a tap on the picture starts the download. */
@@ -115,22 +96,7 @@ export function catalogueTile(e: CatalogueEntry): HTMLElement {
   const picture = h("img", { class: "course_picture", alt: "" });
   picture.src = e.icon;
   const target = h("div", { class: "course_circle" }, h("div", { class: "course_frame" }, picture));
-  target.addEventListener("click", () => {
-    const v = downloadValues(e);
-    startSync(
-      v.url,
-      v.id,
-      v.title,
-      v.pages,
-      v.badge_criteria,
-      v.badge_text,
-      v.badge_icon,
-      v.reward,
-      v.icon,
-      v.date_start,
-      v.date_end,
-    );
-  });
+  target.addEventListener("click", () => startDownload(downloadValues(e)));
   const caption = h(
     "p",
     { class: "course_caption" },
@@ -144,7 +110,7 @@ export function catalogueTile(e: CatalogueEntry): HTMLElement {
 }
 
 /** Asks the portal for the catalogue and shows its tiles. */
-export async function get_available_course_items(): Promise<void> {
+export async function showCatalogue(): Promise<void> {
   if (!state || !screen) return;
   const list = screen.list;
   const reply = await portalGet(portalPath(CATALOGUE_PATH, state.userId, state.userType));
@@ -169,7 +135,7 @@ function onLoad(p: Platform, buildMenus: MenuBuilder): void {
   if (!user) return;
   state = { userId: recordText(user.userId), userType: recordText(user.userType), buildMenus };
   // The request goes out before the online test, whatever it says.
-  void get_available_course_items();
+  void showCatalogue();
   if (!checkInternet()) screen?.loader.replaceChildren(h("h3", {}, "No Internet Connection"));
 }
 
@@ -188,4 +154,11 @@ export function start(p: Platform, buildMenus: MenuBuilder = rebuildMenus): void
   onScreenLoad(() => onLoad(p, buildMenus));
 }
 
-export const routines = { startSync, hide_nav, show_nav, get_available_course_items, imageExists };
+// Names other code calls: `startSync` takes the download values in `DOWNLOAD_FIELDS` order.
+export const routines = {
+  startSync: (...texts: string[]) => startDownload(downloadValuesFrom(texts)),
+  hide_nav: hideNav,
+  show_nav: showNav,
+  get_available_course_items: showCatalogue,
+  imageExists,
+};

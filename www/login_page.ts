@@ -1,24 +1,24 @@
 // Sign-in screen: checks the two fields, asks the portal, stores the user record.
-import { platform } from "../platform/index.ts";
+import { platform, type Platform } from "../platform/index.ts";
 import { nav } from "../shared/shell.ts";
 import { LOGGED_IN } from "../shared/keys.ts";
 import { portalPostJson } from "../shared/portal.ts";
 import { showValidation } from "../shared/validation.ts";
-import { SIGN_IN_PATH, emailShapeOk, readSignInReply, signInBody, validateEmail } from "./sign-in.ts";
+import { byId } from "../shared/elements.ts";
+import { emailShapeOk, validateEmail } from "../shared/email.ts";
+import { SIGN_IN_PATH, readSignInReply, signInBody } from "../shared/sign-in.ts";
 
-function field(id: string): HTMLInputElement {
-  return document.getElementById(id) as HTMLInputElement;
-}
+const fieldText = (id: string) => byId<HTMLInputElement>(id).value;
 
 /** Whether the e-mail field's text passes the shape test. */
 export function checkEmail(): boolean {
-  return emailShapeOk(field("email").value);
+  return emailShapeOk(fieldText("email"));
 }
 
 /** The "Login" button: one attempt with the fields as they are now. */
-export async function login(): Promise<void> {
-  const email = field("email").value;
-  const pword = field("password").value;
+export async function login(p: Platform): Promise<void> {
+  const email = fieldText("email");
+  const pword = fieldText("password");
   if (email === "" || pword === "") {
     showValidation("All fields must be filled out.");
     return;
@@ -27,12 +27,12 @@ export async function login(): Promise<void> {
     showValidation("Email Address is invalid.");
     return;
   }
-  const button = document.getElementById("login_button") as HTMLButtonElement;
+  const button = byId<HTMLButtonElement>("login_button");
   button.disabled = true;
   const reply = await portalPostJson(SIGN_IN_PATH, signInBody(email, pword));
   const outcome = readSignInReply(reply.status, reply.text, email);
   if (outcome.kind === "signed-in") {
-    platform().store.setItem(LOGGED_IN, JSON.stringify(outcome.record));
+    p.store.setItem(LOGGED_IN, JSON.stringify(outcome.record));
     nav("main_menu");
     return;
   }
@@ -40,6 +40,7 @@ export async function login(): Promise<void> {
   if (outcome.kind === "no-user") showValidation("No user found");
 }
 
-export const routines = { login, checkEmail, validateEmail };
+// The markup's "Login" button calls login.
+export const routines = { login: () => login(platform()), checkEmail, validateEmail };
 
 export function start(): void {}

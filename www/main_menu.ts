@@ -1,34 +1,29 @@
 // Main menu: disclaimer, greeting, upload and expiry of held courses, news indicator.
-import { platform } from "../platform/index.ts";
+import { platform, type Platform } from "../platform/index.ts";
 import type { Store } from "../platform/store.ts";
-import { onScreenLoad } from "../shared/elements.ts";
+import { byId, h, onScreenLoad } from "../shared/elements.ts";
 import { DISCLAIMER, PAGE_TITLES } from "../shared/keys.ts";
 import { readSignedInUser, type RecordValue } from "../shared/user.ts";
 import { save_results } from "../shared/results-upload.ts";
 import { out_of_date } from "../shared/course-expiry.ts";
-import { probeNews } from "./news-probe.ts";
+import { probeNews } from "../shared/news.ts";
 
-function modal(): HTMLElement {
-  return document.getElementById("id01") as HTMLElement;
-}
+const disclaimerBox = () => byId("id01");
 
 /** Shows the disclaimer until the user has accepted it. */
-export function disclaimer(): void {
-  if (platform().store.getItem(DISCLAIMER) !== "seen") modal().hidden = false;
+export function showDisclaimer(store: Store): void {
+  if (store.getItem(DISCLAIMER) !== "seen") disclaimerBox().hidden = false;
 }
 
 /** "I agree.": remembers the acceptance and hides the disclaimer. */
-export function disclaimer_seen(): void {
-  platform().store.setItem(DISCLAIMER, "seen");
-  modal().hidden = true;
+export function acceptDisclaimer(store: Store): void {
+  store.setItem(DISCLAIMER, "seen");
+  disclaimerBox().hidden = true;
 }
 
 /** "Welcome back:", a line break and the first name in bold, as text. */
 export function greet(firstName: RecordValue): void {
-  const area = document.getElementById("user-info") as HTMLElement;
-  const name = document.createElement("b");
-  name.textContent = firstName === null ? "" : String(firstName);
-  area.replaceChildren("Welcome back:", document.createElement("br"), name);
+  byId("user-info").replaceChildren("Welcome back:", h("br"), h("b", {}, firstName === null ? "" : String(firstName)));
 }
 
 /**
@@ -43,30 +38,33 @@ export function uploadAndExpire(store: Store): Promise<unknown> {
 }
 
 export async function showNewsIndicator(userId: RecordValue): Promise<void> {
-  if (await probeNews(userId)) (document.getElementById("alert_message") as HTMLElement).hidden = false;
+  if (await probeNews(userId)) byId("alert_message").hidden = false;
 }
 
 /**
  * The load steps, in order; without a signed-in user only the disclaimer shows.
  * Upload, expiry and news probe are in flight together; resolves when all have settled.
  */
-export async function mainMenuLoad(): Promise<void> {
+export async function mainMenuLoad(p: Platform): Promise<void> {
   // "Close(x)" only hides: the disclaimer shows again at the next load.
-  document.getElementById("disclaimer_close")?.addEventListener("click", () => {
-    modal().hidden = true;
+  byId("disclaimer_close").addEventListener("click", () => {
+    disclaimerBox().hidden = true;
   });
-  disclaimer();
-  const { store } = platform();
-  const user = readSignedInUser(store);
+  showDisclaimer(p.store);
+  const user = readSignedInUser(p.store);
   if (!user) return;
   greet(user.firstName);
-  const sync = uploadAndExpire(store);
+  const sync = uploadAndExpire(p.store);
   const news = showNewsIndicator(user.userId);
   await Promise.allSettled([sync, news]);
 }
 
-export const routines = { disclaimer, disclaimer_seen };
+// The markup's "I agree." button calls disclaimer_seen.
+export const routines = {
+  disclaimer: () => showDisclaimer(platform().store),
+  disclaimer_seen: () => acceptDisclaimer(platform().store),
+};
 
-export function start(): void {
-  onScreenLoad(() => void mainMenuLoad());
+export function start(p: Platform): void {
+  onScreenLoad(() => void mainMenuLoad(p));
 }

@@ -1,14 +1,12 @@
 // Registration screen: asks the portal for an account with six details.
-import { onScreenLoad } from "../shared/elements.ts";
+import { byId, onScreenLoad } from "../shared/elements.ts";
 import { checkInternet, nav } from "../shared/shell.ts";
 import { portalPostJson } from "../shared/portal.ts";
 import { showValidation } from "../shared/validation.ts";
-import { emailShapeOk } from "./sign-in.ts";
-import { REGISTRATION_FIELDS, REGISTRATION_PATH, readRegistrationReply, registrationBody } from "./registration.ts";
+import { emailShapeOk } from "../shared/email.ts";
+import { REGISTRATION_FIELDS, REGISTRATION_PATH, readRegistrationReply, registrationBody } from "./register.request.ts";
 
-function fieldText(id: string): string {
-  return (document.getElementById(id) as HTMLInputElement).value;
-}
+const fieldText = (id: string) => byId<HTMLInputElement>(id).value;
 
 /** Whether this screen's e-mail field passes the shape test of the sign-in screen. */
 export function checkEmail(): boolean {
@@ -18,8 +16,8 @@ export function checkEmail(): boolean {
 /** Offline at load: the no-network notice in place of the form. */
 export function registerLoad(): void {
   if (checkInternet()) return;
-  (document.getElementById("registration_form") as HTMLElement).hidden = true;
-  (document.getElementById("no_network_modal") as HTMLElement).hidden = false;
+  byId("registration_form").hidden = true;
+  byId("no_network_modal").hidden = false;
 }
 
 /** "Register now": one attempt with the fields as they are now. */
@@ -32,7 +30,7 @@ export async function register(): Promise<void> {
     showValidation("The email address is not valid.");
     return;
   }
-  const button = document.getElementById("register_button") as HTMLButtonElement;
+  const button = byId<HTMLButtonElement>("register_button");
   button.disabled = true;
   const reply = await portalPostJson(REGISTRATION_PATH, registrationBody(fieldText));
   const outcome = readRegistrationReply(reply.status, reply.text);
@@ -44,6 +42,7 @@ export async function register(): Promise<void> {
   if (outcome === "refused") showValidation("Registration failed");
 }
 
+// The markup's "Register now" button calls register.
 export const routines = { register, checkEmail };
 
 export function start(): void {

@@ -164,11 +164,11 @@ test("a downloaded course with a stored result: pictures, chart, badge, upload, 
   expect(results).toHaveLength(1);
   expect(JSON.parse(results[0].body)).toMatchObject({ user_id: "7", course_id: "101", passed: "y", score: "75" });
 
-  // Course detail: pass mark 60 from the catalogue, badge, progress 2 of page count 4.
+  // Course detail: pass mark 60 from the catalogue, badge, progress 2 of page count 5.
   await page.goto(app.screen("course_detail.html?page=101"));
   const table = page.locator("#statsDiv table");
   await expect(table).toContainText("FIRE SAFETY BASICS");
-  await expect(table.locator("tr", { hasText: "Progress" })).toHaveText(/50 %\s*continue/);
+  await expect(table.locator("tr", { hasText: "Progress" })).toHaveText(/40 %\s*continue/);
   await expect(table.locator("tr", { hasText: "Score" })).toContainText("75% - Assessment passed");
   await expect(table.locator("tr", { hasText: "Badge earned" })).toHaveCount(1);
   await expect.poll(() => loaded("#statsDiv .badge_picture")).toBe(true);

@@ -1,9 +1,9 @@
 // The data folder, its service worker and content sync, in Chromium against packages served by a small test server.
 import type { Page } from "@playwright/test";
 import { test as base, expect, type AppFixture } from "./fixtures.ts";
-import { startPackageServer, type PackageServer } from "./zip-server.ts";
+import { startPackageServer, type PackageServer } from "../../tools/package-server.ts";
 import { zip, zipEntries, samplePackage, bytes, png, type PackageFiles } from "./package-fixtures.ts";
-import { workerTargets } from "./worker-cdp.ts";
+import { workerTargets } from "../../tools/worker-cdp.ts";
 import type { DataTest, SyncRun, SyncRunOptions } from "../../www/test/data_folder.ts";
 import { strToU8 } from "fflate";
 
@@ -14,6 +14,7 @@ declare global {
 }
 
 const test = base.extend<{ packages: PackageServer }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright takes a fixture's needs from this pattern
   packages: async ({}, use) => {
     const server = await startPackageServer();
     await use(server);

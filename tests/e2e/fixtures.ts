@@ -2,8 +2,8 @@
 // so its store, data folder and portal state are its own.
 import { test as base, expect } from "@playwright/test";
 import { resolve } from "node:path";
-import { serveStatic, type RunningServer } from "../../scripts/static-server.ts";
-import { PortalClient } from "./portal-client.ts";
+import { serveStatic, type RunningServer } from "../../tools/static-server.ts";
+import { PortalClient } from "../../portal/test-client.ts";
 
 export interface AppFixture {
   /** Origin of the app, e.g. http://127.0.0.1:41234 */
@@ -13,6 +13,7 @@ export interface AppFixture {
 }
 
 export const test = base.extend<{ app: AppFixture; portal: PortalClient; errors: string[] }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright takes a fixture's needs from this pattern
   app: async ({}, use) => {
     const dist = process.env.LUMISK_E2E_DIST || resolve(import.meta.dirname, "../../dist-e2e");
     const server: RunningServer = await serveStatic(dist, 0);

@@ -3,13 +3,14 @@
 // which stands in for the page player (it also records `save_answer` calls).
 import type { FrameLocator, Page } from "@playwright/test";
 import { test as base, expect, type AppFixture } from "./fixtures.ts";
-import { startPackageServer, type PackageServer } from "./zip-server.ts";
+import { startPackageServer, type PackageServer } from "../../tools/package-server.ts";
 import { zip, type PackageFiles } from "./package-fixtures.ts";
 import type { DataTest } from "../../www/test/data_folder.ts";
 
 export { expect };
 
 export const test = base.extend<{ packages: PackageServer; frameErrors: string[] }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright takes a fixture's needs from this pattern
   packages: async ({}, use) => {
     const server = await startPackageServer();
     await use(server);
@@ -19,7 +20,11 @@ export const test = base.extend<{ packages: PackageServer; frameErrors: string[]
   frameErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
+      // Failed loads are taken from the responses below (a browser's own favicon request is none).
+      if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
+    });
+    page.on("response", (r) => {
+      if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
     });
     await use(errors);
   },

@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, statSync } from "node:fs";
 import { resolve, relative } from "node:path";
 import type { Page } from "@playwright/test";
 import { test as base, expect, type AppFixture } from "./fixtures.ts";
-import { startPackageServer, type PackageServer } from "./zip-server.ts";
+import { startPackageServer, type PackageServer } from "../../tools/package-server.ts";
 import { zip, type PackageFiles } from "./package-fixtures.ts";
 import type { DataTest } from "../../www/test/data_folder.ts";
 
@@ -12,6 +12,7 @@ const PAGE_FOLDER = resolve(import.meta.dirname, "h5p/page");
 const PLAYER = "test/h5p_player.html?course=c1&page=1";
 
 const test = base.extend<{ packages: PackageServer }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright takes a fixture's needs from this pattern
   packages: async ({}, use) => {
     const server = await startPackageServer();
     await use(server);

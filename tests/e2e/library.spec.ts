@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, type AppFixture } from "./fixtures.ts";
-import type { PortalClient } from "./portal-client.ts";
+import type { PortalClient } from "../../portal/test-client.ts";
 
 const phone = { width: 390, height: 844 };
 

@@ -5,7 +5,7 @@ import { readFileSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { test as base, expect, type AppFixture } from "./fixtures.ts";
-import { startPackageServer, type PackageServer } from "./zip-server.ts";
+import { startPackageServer, type PackageServer } from "../../tools/package-server.ts";
 import { zip, type PackageFiles } from "./package-fixtures.ts";
 import { expectAccessible } from "./axe.ts";
 import type { DataTest } from "../../www/test/data_folder.ts";
@@ -16,6 +16,7 @@ const phone = { width: 390, height: 844 };
 const SHOTS = "/tmp/h15-shots";
 
 const test = base.extend<{ packages: PackageServer }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright takes a fixture's needs from this pattern
   packages: async ({}, use) => {
     const server = await startPackageServer();
     await use(server);

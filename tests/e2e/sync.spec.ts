@@ -2,7 +2,7 @@
 // against the stand-in portal, with the portal's sample courses downloaded into the real data folder.
 import type { Page } from "@playwright/test";
 import { test, expect, type AppFixture } from "./fixtures.ts";
-import type { PortalClient, FailRule } from "./portal-client.ts";
+import type { PortalClient, FailRule } from "../../portal/test-client.ts";
 import type { DataTest } from "../../www/test/data_folder.ts";
 
 declare global {
@@ -33,7 +33,8 @@ const FORM = "application/x-www-form-urlencoded";
 const PAST = "2024-01-31";
 const FUTURE = "2099-12-31";
 
-// Course 101 of the portal: pages 0 to 3, the summative page, the course icon and the badge at the root.
+// Course 101 of the portal: pages 0 to 4, the summative page, the course icon and the badge at the root
+// (the tests below store a page count of 4, so the removal visits folders 0 to 5).
 const PAGE_FOLDERS = ["0", "1", "2", "3"];
 const PAGE_FILES = [
   "0/index.html",
@@ -174,6 +175,8 @@ test.describe("results upload", () => {
     await portal.setState({ held: ["101", "102"] });
     // The results reply is held back: the timings go out without waiting for it.
     await portal.fail({ path: "/api/save_answers", delayMs: 1000, times: 1 });
+    // So is the first menu list, so that the removal's other rebuilds are asked while it is built.
+    await portal.fail({ path: "/api/menu_gen_api/*", delayMs: 1000, times: 1 });
     await download(page, app, portal, ["101"]);
     await openSyncScreen(page, app);
     await seed(page, completedResult(F));
@@ -199,9 +202,10 @@ test.describe("results upload", () => {
     await expectServed(page, F + "101/", PAGE_FILES, 404);
     await expectServed(page, F + "101/", [...SUMMATIVE_FILES, ICON, BADGE], 200);
 
-    // One menu build per folder index tried (page count 4: indexes 0 to 5), from the portal's whole list.
+    // A rebuild is asked per folder index tried (page count 4: indexes 0 to 5); the five asked during the
+    // first build merge into one more: two builds, each of the portal's whole list.
     const builds = await portal.requests("/api/menu_gen_api/*");
-    expect(builds.map((r) => [r.method, r.path])).toEqual(Array(6).fill(["GET", MENU_PATH]));
+    expect(builds.map((r) => [r.method, r.path])).toEqual(Array(2).fill(["GET", MENU_PATH]));
     expect(await item(page, "101 course_icon")).toBe(ICON);
     expect(await item(page, "102 prerequisite")).toBe("101");
     const menus = await page.evaluate(
@@ -233,6 +237,10 @@ test.describe("results upload", () => {
     });
     // The rebuilt tile's icon is still served from the course folder.
     expect(await statuses(page, [menus.icons[0]!])).toEqual([200]);
+    // The merged builds left what one build of the same list stores.
+    const stored = [await item(page, "user_menu"), await item(page, "category_items")];
+    await page.evaluate(() => window.build_menus("101", false));
+    expect([await item(page, "user_menu"), await item(page, "category_items")]).toEqual(stored);
 
     // An accepted result is not sent again.
     await page.evaluate(() => window.save_results());
@@ -378,6 +386,7 @@ test.describe("course expiry", () => {
     await openSyncScreen(page, app);
     const { store, removed } = unfinishedCourse(F, PAST);
     await seed(page, store);
+    await portal.fail({ path: "/api/menu_gen_api/*", delayMs: 1000, times: 1 });
 
     await page.evaluate(() => window.out_of_date());
 
@@ -391,7 +400,8 @@ test.describe("course expiry", () => {
     await expect(page.locator(".system-alert .system-alert-message")).toHaveText(["file removed!"]);
     await expectServed(page, F + "101/", [...PAGE_FILES, ICON], 404);
     await expectServed(page, F + "101/", [...SUMMATIVE_FILES, BADGE], 200);
-    expect((await portal.requests("/api/menu_gen_api/*")).map((r) => r.path)).toEqual(Array(6).fill(MENU_PATH));
+    // Six rebuilds asked, the five during the held first build merged into one.
+    expect((await portal.requests("/api/menu_gen_api/*")).map((r) => r.path)).toEqual(Array(2).fill(MENU_PATH));
     expect(after.user_menu).toContain("menu_page_display.html?page=101");
     expect(errors).toEqual([]);
   });

@@ -6,6 +6,7 @@ import {
   decodeBadgeText,
   downloadKeys,
   downloadValues,
+  downloadValuesFrom,
   pageCountText,
   parseCatalogue,
 } from "../../shared/catalogue.ts";
@@ -121,6 +122,32 @@ describe("catalogue reply", () => {
       requires: "",
       file_size: "",
     });
+  });
+});
+
+describe("download values", () => {
+  it("the library's startSync arguments name the values in their fixed order", () => {
+    const args = ["u", "i", "t", "p", "bc", "bt", "bi", "r", "ic", "ds", "de"];
+    expect(downloadValuesFrom(args)).toEqual({
+      url: "u",
+      id: "i",
+      title: "t",
+      pages: "p",
+      badge_criteria: "bc",
+      badge_text: "bt",
+      badge_icon: "bi",
+      reward: "r",
+      icon: "ic",
+      date_start: "ds",
+      date_end: "de",
+    });
+  });
+
+  it("an entry hands over all its values but requires and file_size", () => {
+    const e = catalogueEntry(record({ requires: "Basics", file_size: "3" }))!;
+    const { requires, file_size, ...values } = e;
+    expect([requires, file_size]).toEqual(["Basics", "3"]);
+    expect(downloadValues(e)).toEqual(values);
   });
 });
 

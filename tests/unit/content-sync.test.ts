@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from "vitest";
-import { createSyncJob, syncRefusal } from "../../platform/sync-job.ts";
-import { FakeContentSync } from "../../platform/fake-content-sync.ts";
-import { MemoryDataFolder } from "../../platform/memory-data-folder.ts";
+import { createSyncJob, syncRefusal } from "../../platform/content-sync/sync-job.ts";
+import { FakeContentSync } from "../../platform/fakes/content-sync.ts";
+import { MemoryDataFolder } from "../../platform/fakes/data-folder.ts";
 import { useFakePlatform } from "../../platform/fake.ts";
 import type { SyncEvents, SyncJob } from "../../platform/content-sync.ts";
 
@@ -235,5 +235,48 @@ describe("memory data folder", () => {
   ] as const)("%s %s fails with code %d", async (op, url, code) => {
     await expect(folder[op](url)).rejects.toMatchObject({ code });
     expect(folder.files.size).toBe(3);
+  });
+
+  it("knows its folders after every kind of change, also to its maps directly", async () => {
+    const f = new MemoryDataFolder();
+    const kind = async (rel: string) => {
+      const e = await f.resolve(f.path + rel);
+      return e === null ? "none" : e.isDirectory ? "folder" : "file";
+    };
+    const kinds = async (rels: string[]) =>
+      Object.fromEntries(await Promise.all(rels.map(async (r) => [r, await kind(r)])));
+    const rels = ["d", "d/1", "d/1/a", "d/10", "d/2", "d/2/x", "e"];
+    f.addFile("d/1/a", "a");
+    f.addFile("d/1/a", "again");
+    f.addFile("d/10/b", "b");
+    f.addFolder("d/2/x/");
+    f.addFolder("e");
+    expect(await kinds(rels)).toEqual({
+      d: "folder",
+      "d/1": "folder",
+      "d/1/a": "file",
+      "d/10": "folder",
+      "d/2": "folder",
+      "d/2/x": "folder",
+      e: "folder",
+    });
+    await f.removeFolder(f.path + "d/1");
+    f.folders.delete("d/2/x");
+    expect(await kinds(rels)).toEqual({
+      d: "folder",
+      "d/1": "none",
+      "d/1/a": "none",
+      "d/10": "folder",
+      "d/2": "none",
+      "d/2/x": "none",
+      e: "folder",
+    });
+    f.files.delete("d/10/b");
+    expect(await kind("d")).toBe("none");
+    f.addFile("d/3/c");
+    f.files.clear();
+    f.folders.clear();
+    expect(await kinds(["d", "d/3", "e"])).toEqual({ d: "none", "d/3": "none", e: "none" });
+    expect(await kind("")).toBe("folder");
   });
 });

@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { ScriptedSync, type ScriptedJob } from "./scripted-sync.ts";
-import { startSync, type DownloadView } from "../../shared/course-download.ts";
+import { downloadCourse, type DownloadView } from "../../shared/course-download.ts";
 import type { DownloadValues } from "../../shared/catalogue.ts";
-import { courseIdRefusal } from "../../shared/path-segment.ts";
-import { syncRefusal } from "../../platform/sync-job.ts";
+import { courseIdRefusal } from "../../platform/path-segment.ts";
+import { syncRefusal } from "../../platform/content-sync/sync-job.ts";
 
 const values = (over: Partial<DownloadValues> = {}): DownloadValues => ({
   url: "https://portal.test/packages/12.zip",
@@ -55,7 +55,7 @@ beforeEach(() => {
 
 describe("course download", () => {
   it("stores the course, then hands content sync exactly the address and the id", () => {
-    startSync(ctx(), values());
+    downloadCourse(ctx(), values());
     expect(log).toEqual(["showProgress", "hideNav", "hideTile 12"]);
     expect(sync.calls).toEqual([{ src: "https://portal.test/packages/12.zip", id: "12" }]);
     expect(Object.keys(sync.calls[0])).toEqual(["src", "id"]);
@@ -68,7 +68,7 @@ describe("course download", () => {
       log.push(`${req.method} ${req.path}`);
       return { status: 200, text: "success" };
     };
-    startSync(ctx(), values());
+    downloadCourse(ctx(), values());
     const job = sync.jobs[0];
     job.emit("progress", { progress: 5 });
     job.emit("progress", { progress: 100 });
@@ -95,7 +95,7 @@ describe("course download", () => {
   });
 
   it("form-encodes the registration fields", () => {
-    startSync({ ...ctx(), userId: "a&b" }, values({ id: "x y" }));
+    downloadCourse({ ...ctx(), userId: "a&b" }, values({ id: "x y" }));
     sync.jobs[0].emit("complete", { localPath: "" });
     expect(p.http.requests[0].body).toBe("user_id=a%26b&course_id=x%20y");
   });
@@ -104,7 +104,7 @@ describe("course download", () => {
     ["error", (j) => j.emit("error", { message: "HTTP 404" }), "packet lost detected HTTP 404"],
     ["cancel", (j) => j.emit("cancel", {}), "Download was cancelled"],
   ])("after %s: the alert, then the box closes and Back works; keys stay, nothing is sent", async (_n, end, alert) => {
-    startSync(ctx(), values());
+    downloadCourse(ctx(), values());
     sync.jobs[0].emit("progress", { progress: 40 });
     end(sync.jobs[0]);
     await flush();
@@ -118,14 +118,14 @@ describe("course download", () => {
 
   it("a content sync that throws ends like an error", async () => {
     sync.throwOnSync = new Error("refused");
-    startSync(ctx(), values());
+    downloadCourse(ctx(), values());
     await flush();
     expect(p.notify.alerts.map((a) => a.message)).toEqual(["packet lost detected refused"]);
     expect(log.slice(-2)).toEqual(["closeProgress", "showNav"]);
   });
 
   it("events after the end of a job change nothing", async () => {
-    startSync(ctx(), values());
+    downloadCourse(ctx(), values());
     const job = sync.jobs[0];
     job.emit("error", { message: "x" });
     job.emit("complete", { localPath: "" });
@@ -139,7 +139,7 @@ describe("course download", () => {
   it.each(["", "..", "a/b", "a\\b", "1:~>2", "a\u0000"])(
     "refuses the course id %j before storing anything, as content sync would",
     async (id) => {
-      startSync(ctx(), values({ id }));
+      downloadCourse(ctx(), values({ id }));
       await flush();
       expect(sync.calls).toEqual([]);
       expect(p.store.entries()).toEqual({});

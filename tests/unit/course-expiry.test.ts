@@ -1,21 +1,24 @@
-import { describe, it, expect, beforeEach } from "vitest";
+import { describe, it, expect, beforeEach, vi } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { endDateMoment, expiryVerdict, expireCourses, uniq } from "../../shared/course-expiry.ts";
 import { save_results } from "../../shared/results-upload.ts";
+import { build_menus } from "../../shared/course-menu.ts";
+
+// build_menus as the removal calls it, counted: each call asks for one rebuild.
+vi.mock("../../shared/course-menu.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../shared/course-menu.ts")>();
+  return { ...real, build_menus: vi.fn(real.build_menus) };
+});
 
 const USER = JSON.stringify([7, "learner", "Ann", "Lee", "Acme", "", "ann@example.com", "Blue", "Clerk"]);
 const NOW = Date.UTC(2024, 5, 15, 12, 0, 0);
 const PAST = "2024-06-01";
 const FUTURE = "2024-07-01";
-import {
-  ADDRESS_SENSITIVE_IDS,
-  DATA_FOLDER as FOLDER,
-  OTHER_FOLDER as OTHER,
-  FOLDER_BASE_CASES,
-} from "./folder-ids.ts";
+import { ADDRESS_SENSITIVE_IDS, FOLDER_BASE_CASES } from "./folder-ids.ts";
 
 let p: FakePlatform;
 beforeEach(() => {
+  vi.mocked(build_menus).mockClear();
   p = useFakePlatform();
   p.store.setItem("logged_in", USER);
   p.http.route = () => ({ status: 200, text: "" });
@@ -156,8 +159,11 @@ describe("expiry", () => {
     );
     expect([...p.dataFolder.files.keys()].sort()).toEqual(["12/badge.png", "12/summative/content.json"]);
     expect(p.notify.alerts.map((a) => a.message)).toEqual(["file removed!"]);
-    // the removal rebuilt the menus for that course
-    expect(p.http.requests.filter((r) => r.path === "/api/menu_gen_api/7/learner/12")).toHaveLength(7);
+    // indexes 0 to 6 tried: a rebuild asked for each, merged into fewer builds of the menus
+    expect(vi.mocked(build_menus).mock.calls).toEqual(Array(7).fill(["12", false]));
+    const builds = p.http.requests.filter((r) => r.path === "/api/menu_gen_api/7/learner/12").length;
+    expect(builds).toBeGreaterThanOrEqual(1);
+    expect(builds).toBeLessThan(7);
   });
 
   it.each([
@@ -273,7 +279,10 @@ describe("expiry", () => {
       if (path !== null) p.store.setItem("path", path);
       const seen: string[] = [];
       const resolve = p.dataFolder.resolve.bind(p.dataFolder);
-      p.dataFolder.resolve = (url) => (seen.push(url), resolve(url));
+      p.dataFolder.resolve = (url) => {
+        seen.push(url);
+        return resolve(url);
+      };
       await expireCourses(NOW);
       expect(seen.sort()).toEqual([base + "12/0", base + "12/1", base + "12/2", base + "12/icon.png"]);
     },

@@ -1,6 +1,13 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
-import { courseFolderAddress } from "../../shared/course-folder.ts";
+import {
+  contentFileAddress,
+  courseFolderAddress,
+  menuMarkupAddress,
+  pageFolderAddress,
+  plainPageAddress,
+  summativeContentAddress,
+} from "../../shared/course-folder.ts";
 import { buildMenuMarkup } from "../../shared/course-menu.ts";
 import { ADDRESS_SENSITIVE_IDS } from "./folder-ids.ts";
 
@@ -23,6 +30,24 @@ describe("course folder addresses", () => {
     ["an empty name", "12", [""], null],
   ])("%s", (_name, id, names, address) => {
     expect(courseFolderAddress(BASE, id, ...names)).toBe(address);
+  });
+});
+
+describe("the course folder's entries that the course menu page and the page player read", () => {
+  it.each<[string, string | null, string | null]>([
+    ["page 0 markup", menuMarkupAddress(BASE, "12"), BASE + "12/0/index.html"],
+    ["a plain page", plainPageAddress(BASE, "12", "3"), BASE + "12/3/index.html"],
+    ["an H5P page folder", pageFolderAddress(BASE, "12", 2), BASE + "12/2/"],
+    ["an H5P page's content", contentFileAddress(BASE, "12", "2"), BASE + "12/2/content.json"],
+    ["the summative page folder", pageFolderAddress(BASE, "12", "summative"), BASE + "12/summative/"],
+    ["the summative content", summativeContentAddress(BASE, "12"), BASE + "12/summative/content.json"],
+    ["a page id that climbs out", plainPageAddress(BASE, "12", "../13"), null],
+    ["a page id that is no page number", contentFileAddress(BASE, "12", "1x"), null],
+    ["a neighbour below page 0", contentFileAddress(BASE, "12", -1), null],
+    ["a neighbour of no page number", contentFileAddress(BASE, "12", Number.NaN), null],
+    ["an unsafe course id", menuMarkupAddress(BASE, "a/b"), null],
+  ])("%s", (_name, address, want) => {
+    expect(address).toBe(want);
   });
 });
 

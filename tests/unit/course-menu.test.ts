@@ -4,13 +4,14 @@ import { buildMenuMarkup, build_menus, categoryClass, prerequisiteOf } from "../
 import { archive_course, removalIndexes } from "../../shared/course-removal.ts";
 import { getUrlParameter } from "../../shared/shell.ts";
 
+// build_menus as the removal calls it, counted: each call asks for one rebuild.
+vi.mock("../../shared/course-menu.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../shared/course-menu.ts")>();
+  return { ...real, build_menus: vi.fn(real.build_menus) };
+});
+
 const USER = JSON.stringify([7, "learner", "Ann", "Lee", "Acme", "", "ann@example.com", "Blue", "Clerk"]);
-import {
-  ADDRESS_SENSITIVE_IDS,
-  DATA_FOLDER as FOLDER,
-  OTHER_FOLDER as OTHER,
-  FOLDER_BASE_CASES,
-} from "./folder-ids.ts";
+import { ADDRESS_SENSITIVE_IDS, DATA_FOLDER as FOLDER, FOLDER_BASE_CASES } from "./folder-ids.ts";
 
 const HOSTILE_ID = `x");alert(1);("'<`;
 const MENU = [
@@ -268,34 +269,78 @@ describe("archive_course", () => {
       p.dataFolder.addFile("12/" + f, "x");
     }
     p.dataFolder.addFile("13/0/index.html", "other course");
+    vi.mocked(build_menus).mockClear();
   });
   const files = () => [...p.dataFolder.files.keys()].sort();
   const builds = () => p.http.requests.filter((r) => r.path === "/api/menu_gen_api/7/learner/12").length;
+  /** Rebuilds asked for course 12, each without the "Requires: " line. */
+  const asked = (id = "12") =>
+    vi.mocked(build_menus).mock.calls.filter(([c, show]) => c === id && show === false).length;
 
-  it("page count 5: folders 0 to 4 go, summative and icons stay, seven builds", async () => {
+  /** Holds back the first menu reply until the returned function is called. */
+  function holdFirstMenuReply(): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const route = p.http.route;
+    let first = true;
+    p.http.route = async (req) => {
+      if (first) {
+        first = false;
+        await gate;
+      }
+      return route(req);
+    };
+    return release;
+  }
+
+  it("page count 5: folders 0 to 4 go, summative and icons stay; seven rebuilds asked during the first build give one more", async () => {
     p.store.setItem("12 page_count", "5");
-    await archive_course("12");
+    const release = holdFirstMenuReply();
+    const removal = archive_course("12");
+    await vi.waitFor(() => expect(asked()).toBe(7));
+    expect(builds()).toBe(1);
+    release();
+    await removal;
     expect(files()).toEqual(["12/badge.png", "12/icon12.png", "12/summative/content.json", "13/0/index.html"]);
-    expect(builds()).toBe(7);
+    expect(builds()).toBe(2);
     expect(p.store.getItem("user_menu")).toContain("menu_page_display.html?page=12");
   });
 
-  it("a folder that cannot be removed stays and starts no build", async () => {
+  it("the menus stored are those of the latest reply", async () => {
+    p.store.setItem("12 page_count", "5");
+    // The held first reply lists course 12 only; the build after it gets 12 and 16.
+    const later = [MENU[0], MENU[2]];
+    let replies = 0;
+    p.http.route = () => ({
+      status: 200,
+      text: (++replies === 1 ? [MENU[0]] : later).map((r) => JSON.stringify(r)).join(","),
+    });
+    const release = holdFirstMenuReply();
+    const removal = archive_course("12");
+    await vi.waitFor(() => expect(asked()).toBe(7));
+    release();
+    await removal;
+    expect(builds()).toBe(2);
+    expect(p.store.getItem("user_menu")).toBe(buildMenuMarkup(later, FOLDER, false).userMenu);
+  });
+
+  it("a folder that cannot be removed stays and asks for no build", async () => {
     p.store.setItem("12 page_count", "5");
     p.dataFolder.failRemoval.add("12/2");
     await archive_course("12");
     expect(files()).toContain("12/2/index.html");
     expect(files()).not.toContain("12/3/content.json");
-    expect(builds()).toBe(6);
+    expect(asked()).toBe(6);
+    expect(builds()).toBeGreaterThanOrEqual(1);
   });
 
-  it("a file where a folder was expected is left alone and starts no build", async () => {
+  it("a file where a folder was expected is left alone and asks for no build", async () => {
     p.store.setItem("12 page_count", "1");
     p.dataFolder.addFile("12/2", "a file");
     await archive_course("12");
     expect(files()).toContain("12/2");
     expect(files()).not.toContain("12/0/index.html");
-    expect(builds()).toBe(2);
+    expect(asked()).toBe(2);
   });
 
   it.each(FOLDER_BASE_CASES)(
@@ -306,7 +351,10 @@ describe("archive_course", () => {
       if (path !== null) p.store.setItem("path", path);
       const seen: string[] = [];
       const resolve = p.dataFolder.resolve.bind(p.dataFolder);
-      p.dataFolder.resolve = (url) => (seen.push(url), resolve(url));
+      p.dataFolder.resolve = (url) => {
+        seen.push(url);
+        return resolve(url);
+      };
       await archive_course("12");
       expect(seen).toEqual([base + "12/0", base + "12/1", base + "12/2"]);
     },
@@ -326,10 +374,11 @@ describe("archive_course", () => {
         neighbour + "/1/content.json",
         neighbour + "/summative/content.json",
       ]);
-      // indexes 0 to 3 tried, each with a build for that course
-      expect(p.http.requests.map((r) => r.path)).toEqual(
-        Array(4).fill("/api/menu_gen_api/7/learner/" + encodeURIComponent(id)),
-      );
+      // indexes 0 to 3 tried, each asking for a build for that course
+      expect(asked(id)).toBe(4);
+      const paths = p.http.requests.map((r) => r.path);
+      expect(paths.length).toBeGreaterThanOrEqual(1);
+      expect(new Set(paths)).toEqual(new Set(["/api/menu_gen_api/7/learner/" + encodeURIComponent(id)]));
     },
   );
 
@@ -344,6 +393,7 @@ describe("archive_course", () => {
     const before = files();
     await archive_course(id);
     expect(files()).toEqual(before);
+    expect(asked(id)).toBe(0);
     expect(p.http.requests).toEqual([]);
   });
 

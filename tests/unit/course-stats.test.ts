@@ -7,7 +7,6 @@ import {
   idMatches,
   listedCourses,
   pairs,
-  roundHalfUp,
   scoreCell,
   shownProgress,
   titleMatches,
@@ -23,7 +22,7 @@ describe("rounding and course folder addresses", () => {
     [99.5, 100],
     [0.49999999999999994, 0],
     [2, 2],
-  ])("%d rounds to %d", (x, r) => expect(roundHalfUp(x)).toBe(r));
+  ])("stored progress %d shows as %d", (x, r) => expect(shownProgress(String(x))).toBe(r));
 
   it.each<[string, string | null, string]>([
     ["icon.png", "icon.png", DATA + "12/icon.png"],

@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { isSafeSegment, isSafeCourseId, isSafePageId, courseIdRefusal } from "../../shared/path-segment.ts";
+import { isSafeSegment, isSafeCourseId, isSafePageId, courseIdRefusal } from "../../platform/path-segment.ts";
 import { dataSegments, dataRequestSegments } from "../../platform/data-paths.ts";
 import { contentType } from "../../platform/content-types.ts";
 import { dataFolderPath } from "../../platform/data-folder.ts";

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
-import { hasNews, NO_NEWS } from "../../www/news-probe.ts";
+import { hasNews, NO_NEWS } from "../../shared/news.ts";
 import { loadScreenMarkup } from "./screen-markup.ts";
 
 vi.mock("../../shared/shell.ts", async (original) => ({
@@ -17,7 +17,7 @@ vi.mock("../../shared/course-expiry.ts", async (original) => ({
   out_of_date: vi.fn(async () => void calls.push("out_of_date")),
 }));
 const { nav } = await import("../../shared/shell.ts");
-const { mainMenuLoad, disclaimer_seen } = await import("../../www/main_menu.ts");
+const { mainMenuLoad, routines } = await import("../../www/main_menu.ts");
 const { landingLoad, logout } = await import("../../www/landing_page.ts");
 
 const RECORD = [17, "learner", "Ana", "Ruiz", "Acme", "", "ana@example.com", "Sales", "Rep"];
@@ -48,7 +48,7 @@ describe("main menu", () => {
   });
 
   it("without a user: only the disclaimer, no greeting, no request", async () => {
-    await mainMenuLoad();
+    await mainMenuLoad(p);
     expect(el("id01").hidden).toBe(false);
     expect(el("user-info").textContent).toBe("");
     expect(p.http.requests).toEqual([]);
@@ -60,7 +60,7 @@ describe("main menu", () => {
       JSON.stringify([7, "learner", "<b onclick=x>Ana</b>", "Ruiz", "Acme", "", "a@b.co", null, null]),
     );
     p.http.route = () => ({ status: 200, text: NO_NEWS });
-    await mainMenuLoad();
+    await mainMenuLoad(p);
     expect(el("user-info").childNodes[0].textContent).toBe("Welcome back:");
     expect(el("user-info").querySelector("br")).not.toBeNull();
     expect(el("user-info").querySelector("b")!.textContent).toBe("<b onclick=x>Ana</b>");
@@ -75,7 +75,7 @@ describe("main menu", () => {
   ])("news reply $reply.status $reply.text: bell shown $shown", async ({ reply, shown }) => {
     p.store.setItem("logged_in", JSON.stringify(RECORD));
     p.http.route = () => reply;
-    await mainMenuLoad();
+    await mainMenuLoad(p);
     expect(el("alert_message").hidden).toBe(!shown);
   });
 
@@ -91,30 +91,30 @@ describe("main menu", () => {
       calls.push("news " + req.path);
       return { status: 200, text: NO_NEWS };
     };
-    await mainMenuLoad();
+    await mainMenuLoad(p);
     expect(calls).toEqual([...expected, "news /api/app_broadcast_messages/17"]);
   });
 
   it("without a user nothing is uploaded or expired, even with a course list", async () => {
     calls.length = 0;
     p.store.setItem("page_titles", "3");
-    await mainMenuLoad();
+    await mainMenuLoad(p);
     expect(calls).toEqual([]);
   });
 
   it("disclaimer: I agree stores seen and hides; later loads do not show it; Close only hides", async () => {
-    await mainMenuLoad();
+    await mainMenuLoad(p);
     el("disclaimer_close").click();
     expect(el("id01").hidden).toBe(true);
     expect(p.store.getItem("disclaimer")).toBeNull();
     loadScreenMarkup("main_menu");
-    await mainMenuLoad();
+    await mainMenuLoad(p);
     expect(el("id01").hidden).toBe(false);
-    disclaimer_seen();
+    routines.disclaimer_seen();
     expect(el("id01").hidden).toBe(true);
     expect(p.store.getItem("disclaimer")).toBe("seen");
     loadScreenMarkup("main_menu");
-    await mainMenuLoad();
+    await mainMenuLoad(p);
     expect(el("id01").hidden).toBe(true);
   });
 });
@@ -129,7 +129,7 @@ describe("earlier home screen", () => {
 
   it.each([[null], [""]])("user_menu %j: the red panel, whose tap opens the library", (stored) => {
     if (stored !== null) p.store.setItem("user_menu", stored);
-    landingLoad();
+    landingLoad(p);
     const panel = el("no_courses");
     expect(panel.textContent).toBe(
       "You have not selected any courses.Tap here to go to the library and enroll into some courses",
@@ -144,14 +144,14 @@ describe("earlier home screen", () => {
     const tiles =
       '<div class="cat_Health_and_Safety" style="display:none"><a href="menu_page_display.html?page=3">x</a></div>';
     p.store.setItem("user_menu", tiles);
-    landingLoad();
+    landingLoad(p);
     expect(el("dynamic_menu").innerHTML).toBe(tiles);
   });
 
   it("logout removes only the user record and opens the screen again", () => {
     p.store.setItem("logged_in", JSON.stringify(RECORD));
     p.store.setItem("page_titles", "3");
-    logout();
+    logout(p);
     expect(p.store.entries()).toEqual({ page_titles: "3" });
     expect(el("log_out_div").textContent).toBe("");
     expect(nav).toHaveBeenCalledWith("landing_page");

@@ -1,7 +1,9 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { buildMenuMarkup } from "../../shared/course-menu.ts";
-import { check_prior, showAllCourses, showCategory, showCategoryMenu } from "../../www/menu-screens.ts";
+import { showCategoryMenu } from "../../www/course_menu.ts";
+import { showAllCourses } from "../../www/courses.ts";
+import { routines, showCategory } from "../../www/course_landing_page.ts";
 import { loadScreen, recordNavigation, text, flush } from "./screen-fixture.ts";
 
 let p: FakePlatform;
@@ -36,7 +38,7 @@ describe("category menu and all-courses screens", () => {
     for (const stored of [null, ""]) {
       if (stored !== null) p.store.setItem("user_menu", stored);
       loadScreen(page);
-      show();
+      show(p.store);
       const notice = document.querySelector<HTMLElement>("#dynamic_menu .warning-panel")!;
       expect(notice.textContent).toBe(
         "You have not selected any courses.Tap here to go to the library and enroll into some courses",
@@ -50,7 +52,7 @@ describe("category menu and all-courses screens", () => {
   it("the category menu shows the stored category tiles", () => {
     menus(rec("1", "Safety"), rec("2", "Sales"), rec("3", "Safety"));
     loadScreen("course_menu");
-    showCategoryMenu();
+    showCategoryMenu(p.store);
     expect([...document.querySelectorAll("#dynamic_menu .category-tile")].map((t) => t.textContent)).toEqual([
       "Safety",
       "Sales",
@@ -60,7 +62,7 @@ describe("category menu and all-courses screens", () => {
   it("the category menu with course tiles but no category tiles stays empty", () => {
     p.store.setItem("user_menu", "<div></div>");
     loadScreen("course_menu");
-    showCategoryMenu();
+    showCategoryMenu(p.store);
     expect(document.getElementById("dynamic_menu")!.innerHTML).toBe("");
   });
 
@@ -68,7 +70,7 @@ describe("category menu and all-courses screens", () => {
     menus(rec("1", "Safety"), rec("2", "Sales"));
     loadScreen("courses");
     expect(text("#dynamic_menu")).toBe("COURSES in the category");
-    showAllCourses();
+    showAllCourses(p.store);
     const wrappers = [...document.querySelectorAll<HTMLElement>("#dynamic_menu .course-wrapper")];
     expect(wrappers).toHaveLength(2);
     expect(wrappers.every((w) => w.style.display === "none")).toBe(true);
@@ -93,7 +95,7 @@ describe("category screen", () => {
     menus(...records);
     if (stored !== null) p.store.setItem("current_category", stored);
     loadScreen("course_landing_page", search);
-    showCategory();
+    showCategory(p.store);
     expect(shownTiles()).toEqual(shown);
     const cat = new URLSearchParams(search).get("cat");
     expect(text("#training_cat")).toBe(cat ?? stored ?? "");
@@ -103,14 +105,14 @@ describe("category screen", () => {
   it("stores a summative score of 0 for the course in its address, only when absent", () => {
     menus(rec("1", "Safety"));
     loadScreen("course_landing_page", "?page=1&cat=Safety");
-    showCategory();
+    showCategory(p.store);
     expect(p.store.getItem("1 summative")).toBe("0");
     p.store.setItem("1 summative", "75");
-    showCategory();
+    showCategory(p.store);
     expect(p.store.getItem("1 summative")).toBe("75");
     p.store.removeItem("1 summative");
     loadScreen("course_landing_page", "");
-    showCategory();
+    showCategory(p.store);
     expect(p.store.getItem("1 summative")).toBeNull();
     expect(p.store.getItem(" summative")).toBeNull();
   });
@@ -137,7 +139,7 @@ describe("prerequisite gate", () => {
   ])("%s", async (_n, keys, alert) => {
     const opened = recordNavigation();
     for (const [k, v] of Object.entries(keys)) p.store.setItem(k, v);
-    const result = check_prior("1", "2 b");
+    const result = routines.check_prior("1", "2 b");
     await flush();
     if (alert === null) {
       expect(p.notify.alerts).toEqual([]);

@@ -1,6 +1,12 @@
 import { describe, it, expect } from "vitest";
 import { zipSync, strToU8, strFromU8, Zip, ZipDeflate, ZipPassThrough, type Zippable } from "fflate";
-import { packageEntryPath, PackageUnpacker, PackageError, type PackageSink } from "../../platform/package-stream.ts";
+import {
+  packageEntryPath,
+  PackageUnpacker,
+  PackageError,
+  type PackageSink,
+} from "../../platform/content-sync/package-stream.ts";
+import { concatBytes } from "../../platform/bytes.ts";
 
 /** A sink that keeps what it is given, and records the order of calls. */
 function memorySink() {
@@ -19,18 +25,8 @@ function memorySink() {
       };
     },
   };
-  const text = (key: string) => strFromU8(concat(files.get(key) ?? []));
+  const text = (key: string) => strFromU8(concatBytes(files.get(key) ?? []));
   return { sink, files, finals, folders, text };
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 /** Feeds the bytes in pieces of `size` and ends the package. */
@@ -54,7 +50,7 @@ function streamedZip(files: Record<string, string>): Uint8Array {
     entry.push(strToU8(text), true);
   }
   zip.end();
-  return concat(parts);
+  return concatBytes(parts);
 }
 
 describe("package entry paths", () => {

@@ -37,11 +37,11 @@ function pageFolders(files: Files): string[] {
 
 /** Every media path that an H5P parameter tree names (objects with a `path` and a `mime`). */
 function mediaPaths(value: unknown, out: string[] = []): string[] {
-  if (Array.isArray(value)) value.forEach((v) => mediaPaths(v, out));
+  if (Array.isArray(value)) for (const v of value) mediaPaths(v, out);
   else if (value && typeof value === "object") {
     const o = value as Record<string, unknown>;
     if (typeof o.path === "string" && typeof o.mime === "string") out.push(o.path);
-    Object.values(o).forEach((v) => mediaPaths(v, out));
+    for (const v of Object.values(o)) mediaPaths(v, out);
   }
   return out;
 }
@@ -101,8 +101,10 @@ describe.each(courses.map((c) => [c.id, c] as const))("package of course %s", (i
         minorVersion: unknown;
       }[];
       expect(deps.map((d) => d.machineName)).toContain(manifest.mainLibrary);
-      for (const d of deps)
-        expect(String(d.majorVersion)).toMatch(/^\d+$/), expect(String(d.minorVersion)).toMatch(/^\d+$/);
+      for (const d of deps) {
+        expect(String(d.majorVersion)).toMatch(/^\d+$/);
+        expect(String(d.minorVersion)).toMatch(/^\d+$/);
+      }
       const content = json(files, `${p}/content.json`);
       for (const media of mediaPaths(content)) {
         expect(media).toMatch(/^(images|videos)\/[^/]+$/);
@@ -231,7 +233,7 @@ describe("the catalogue describes the packages", () => {
 
   it("holds a course with a prerequisite and one whose badge text has an accented letter", () => {
     expect(courses.some((c) => courses.some((p) => p.id === c.prerequisite))).toBe(true);
-    expect(courses.some((c) => /[^\x00-\x7f]/.test(c.badge_text))).toBe(true);
+    expect(courses.some((c) => /[^\p{ASCII}]/u.test(c.badge_text))).toBe(true);
   });
 });
 

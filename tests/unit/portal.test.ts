@@ -2,7 +2,8 @@
 // The stand-in portal over real HTTP: reply forms, CORS, failure injection, per-origin state.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startPortal, type RunningPortal } from "../../portal/server.ts";
-import { NO_NEWS } from "../../portal/state.ts";
+import { NO_NEWS, type PortalRecord, type PortalState } from "../../portal/state.ts";
+import { heldMenuRecords } from "../../portal/routes.ts";
 import type { RecordedRequest } from "../../portal/origins.ts";
 
 let portal: RunningPortal;
@@ -597,6 +598,52 @@ describe("what the endpoints do with the portal's state", () => {
       { u: "y", name: "Sam Rivera", score: "75", pos: "1" },
     ]);
     expect((await stateOf(o)).results).toHaveLength(1);
+  });
+});
+
+describe("menu list of the held courses", () => {
+  const rec = (link: unknown, title = "") => ({ link, title });
+  it.each<[string, unknown[], string[], [string, string][]]>([
+    [
+      "in held order",
+      [rec("1"), rec("2"), rec("3")],
+      ["3", "1"],
+      [
+        ["3", ""],
+        ["1", ""],
+      ],
+    ],
+    [
+      "a course held twice is listed twice",
+      [rec("1")],
+      ["1", "1"],
+      [
+        ["1", ""],
+        ["1", ""],
+      ],
+    ],
+    ["a held id without a record is left out", [rec("1")], ["9", "1"], [["1", ""]]],
+    ["the first record of a link counts", [rec("1", "a"), rec("1", "b")], ["1"], [["1", "a"]]],
+    ["a numeric link matches its text", [rec(5, "n")], ["5"], [["5", "n"]]],
+  ])("%s", (_name, menuRecords, held, out) => {
+    const state = { menuRecords, held } as unknown as PortalState;
+    expect(heldMenuRecords(state).map((r) => [String(r.link), r.title])).toEqual(out);
+  });
+
+  it("reads each record once, however many courses are held", () => {
+    const n = 300;
+    const records = Array.from({ length: n }, (_, i) => rec(String(i)) as PortalRecord);
+    let reads = 0;
+    const menuRecords = new Proxy(records, {
+      get(target, key, receiver) {
+        if (typeof key === "string" && /^\d+$/.test(key)) reads++;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const held = records.map((r) => String(r.link)).reverse();
+    const state = { menuRecords, held } as unknown as PortalState;
+    expect(heldMenuRecords(state)).toHaveLength(n);
+    expect(reads).toBe(n);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import type { HttpReply } from "../../platform/http.ts";
-import { readRegistrationReply, REGISTRATION_FIELDS } from "../../www/registration.ts";
+import { readRegistrationReply, REGISTRATION_FIELDS } from "../../www/register.request.ts";
 import { loadScreenMarkup, deferred } from "./screen-markup.ts";
 
 vi.mock("../../shared/shell.ts", async (original) => ({

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from "vitest";
+import { describe, it, expect, beforeEach, vi } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import type { HttpReply, HttpRequest } from "../../platform/http.ts";
 import {
@@ -11,11 +11,19 @@ import {
   outstandingUpload,
 } from "../../shared/results-upload.ts";
 import { MemoryStore } from "../../platform/store.ts";
+import { build_menus } from "../../shared/course-menu.ts";
+
+// build_menus as the removal calls it, counted: each call asks for one rebuild.
+vi.mock("../../shared/course-menu.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../shared/course-menu.ts")>();
+  return { ...real, build_menus: vi.fn(real.build_menus) };
+});
 
 const USER = JSON.stringify([7, "learner", "Ann", "Lee", "Acme", "", "ann@example.com", "Blue", "Clerk"]);
 
 let p: FakePlatform;
 beforeEach(() => {
+  vi.mocked(build_menus).mockClear();
   p = useFakePlatform();
   document.body.innerHTML = '<div id="response_div">before</div>';
 });
@@ -170,8 +178,11 @@ describe("save_results", () => {
     expect(p.store.getItem("12 2 time spent")).toBeNull();
     expect(p.store.getItem("12 summative time spent")).toBe("40");
     expect([...p.dataFolder.files.keys()].sort()).toEqual(["12/icon.png", "12/summative/content.json"]);
-    // indexes 0 to 4 tried: five menu rebuilds
-    expect(p.http.requests.filter((r) => r.path === "/api/menu_gen_api/7/learner/12")).toHaveLength(5);
+    // indexes 0 to 4 tried: a rebuild asked for each, merged into fewer builds of the menus
+    expect(vi.mocked(build_menus).mock.calls).toEqual(Array(5).fill(["12", false]));
+    const builds = p.http.requests.filter((r) => r.path === "/api/menu_gen_api/7/learner/12").length;
+    expect(builds).toBeGreaterThanOrEqual(1);
+    expect(builds).toBeLessThan(5);
     expect(document.getElementById("response_div")!.innerHTML).toBe("<h3>Results Save Success</h3>");
   });
 
@@ -277,7 +288,7 @@ describe("save_results", () => {
       "/api/save_page_timings",
       "/api/save_answers",
     ]);
-    gates.reverse().forEach((open) => open());
+    for (const open of gates.reverse()) open();
     await pass;
     expect(p.store.getItem("15 essay_saved")).toBe("y");
     expect(p.store.getItem("12 results_saved")).toBe("y");

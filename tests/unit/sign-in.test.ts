@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import type { HttpReply } from "../../platform/http.ts";
-import { emailShapeOk, readSignInReply, validateEmail } from "../../www/sign-in.ts";
+import { emailShapeOk, validateEmail } from "../../shared/email.ts";
+import { readSignInReply } from "../../shared/sign-in.ts";
 import { loadScreenMarkup, deferred } from "./screen-markup.ts";
 
 vi.mock("../../shared/shell.ts", async (original) => ({
@@ -156,7 +157,7 @@ describe("sign-in screen", () => {
   ])("%j / %j shows %j and sends nothing", async (email, password, message) => {
     el("validation").textContent = "earlier";
     fill(email, password);
-    await login();
+    await login(p);
     expect(el("validation").textContent).toBe(message);
     expect(p.http.requests).toEqual([]);
     expect(p.store.getItem("logged_in")).toBeNull();
@@ -165,7 +166,7 @@ describe("sign-in screen", () => {
   it("sends e-mail then password as typed, blanks included, and stores the record", async () => {
     p.http.route = () => ({ status: 200, text: good });
     fill("ana@example.com", "  pass word ");
-    await login();
+    await login(p);
     expect(p.http.requests).toEqual([
       {
         method: "POST",
@@ -193,7 +194,7 @@ describe("sign-in screen", () => {
     const reply = deferred<HttpReply>();
     p.http.route = () => reply.promise;
     fill("ana@example.com", "secret");
-    const attempt = login();
+    const attempt = login(p);
     expect((el("login_button") as unknown as HTMLButtonElement).disabled).toBe(true);
     el("email").value = "someone.else@example.com";
     reply.resolve({ status: 200, text: good });
@@ -210,7 +211,7 @@ describe("sign-in screen", () => {
     p.http.route = () => reply;
     el("validation").textContent = "earlier";
     fill("ana@example.com", "secret");
-    await login();
+    await login(p);
     expect(el("validation").textContent).toBe(message);
     expect(p.store.getItem("logged_in")).toBeNull();
     expect(nav).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
-import { pushTags, registerPush } from "../../www/push-registration.ts";
+import { pushTags, registerPush } from "../../www/index.push.ts";
 import { readSignedInUser } from "../../shared/user.ts";
 import { MemoryStore } from "../../platform/store.ts";
 import { fakePush } from "../../platform/push.ts";
@@ -73,7 +73,7 @@ describe("start-up screen", () => {
     { stored: "not even JSON", opens: "main_menu" },
   ])("record $stored: opens $opens and records the paths", ({ stored, opens }) => {
     if (stored !== null) p.store.setItem("logged_in", stored);
-    trigger();
+    trigger(p);
     expect(nav).toHaveBeenCalledExactlyOnceWith(opens);
     expect(p.store.getItem("path")).toBe(p.dataFolder.path);
     expect(p.store.getItem("os_path")).toBe("Linux");
@@ -81,7 +81,7 @@ describe("start-up screen", () => {
 
   it("on a phone both paths hold the data folder path", () => {
     p.device.facts.userAgent = "Mozilla/5.0 (Linux; Android 13; Pixel 7)";
-    trigger();
+    trigger(p);
     expect(p.store.getItem("os_path")).toBe(p.dataFolder.path);
     expect(p.store.getItem("path")).toBe(p.dataFolder.path);
   });
@@ -103,7 +103,7 @@ describe("start-up screen", () => {
     { stored: JSON.stringify(RECORD), calls: 5 },
   ])("bridge ready with record $stored: $calls push calls", ({ stored, calls }) => {
     if (stored !== null) p.store.setItem("logged_in", stored);
-    onBridgeReady();
+    onBridgeReady(p);
     const log = (p.push as ReturnType<typeof fakePush>).calls;
     expect(log).toHaveLength(calls);
     if (calls) expect(log[1]).toEqual({ op: "startInit", appId: settings.pushAppId });

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
-import { startDashboard, search as dashboardSearch } from "../../www/dashboard-screen.ts";
-import { showDetail, search as detailSearch } from "../../www/course-detail-screen.ts";
+import { start as startDashboard, search as dashboardSearch } from "../../www/dashboard.ts";
+import { showDetail, search as detailSearch } from "../../www/course_detail.ts";
 import { doughnutConfig } from "../../shared/doughnut.ts";
 import { loadScreen, recordNavigation, text } from "./screen-fixture.ts";
 
@@ -37,7 +37,7 @@ const cells = (row: HTMLElement) =>
 describe("dashboard", () => {
   function open() {
     loadScreen("dashboard");
-    startDashboard(services);
+    startDashboard(p, services);
   }
 
   it("without a course list both tabs keep their text and nothing is drawn", () => {
@@ -181,7 +181,7 @@ describe("dashboard", () => {
     const field = document.getElementById("search_term") as HTMLInputElement;
     const modal = document.getElementById("search_matches_modal")!;
     field.value = "(BAS";
-    dashboardSearch();
+    dashboardSearch(p.store);
     expect(modal.classList.contains("hidden")).toBe(false);
     expect(text("#search_input")).toBe("(BAS");
     expect(text("#search_results_container")).toBe("Tap on a course to view the detailsFire (Basics)");
@@ -191,11 +191,11 @@ describe("dashboard", () => {
     document.getElementById("search_close")!.click();
     expect(modal.classList.contains("hidden")).toBe(true);
     field.value = "zzz";
-    dashboardSearch();
+    dashboardSearch(p.store);
     expect(text("#search_input")).toBe("(BAS");
     expect(text("#search_results_container")).toBe("There are no matches on your request");
     field.value = "";
-    dashboardSearch();
+    dashboardSearch(p.store);
     expect(document.querySelectorAll("#search_results_container a")).toHaveLength(2);
   });
 });
@@ -218,7 +218,7 @@ describe("doughnut chart", () => {
 describe("course detail", () => {
   function open(search: string) {
     loadScreen("course_detail", search);
-    showDetail();
+    showDetail(p);
   }
   const table = () =>
     [...document.querySelectorAll("#statsDiv tr")].map((tr) => [...tr.children].map((td) => td.textContent));
@@ -300,7 +300,7 @@ describe("course detail", () => {
     put({ page_titles: ":~>ab1:~>AB2:~>cd:~>ab1" });
     open("");
     (document.getElementById("search_term") as HTMLInputElement).value = "aB";
-    detailSearch();
+    detailSearch(p.store);
     const buttons = [...document.querySelectorAll<HTMLButtonElement>("#search_results_container button")];
     expect(buttons.map((b) => b.textContent)).toEqual(["ab1", "AB2", "ab1"]);
     expect(text("#search_results_container p")).toBe("Tap on a course to view the details");

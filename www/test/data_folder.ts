@@ -4,8 +4,8 @@ import { platform } from "../../platform/index.ts";
 import type { SyncEvents } from "../../platform/content-sync.ts";
 import { FileError } from "../../platform/data-folder.ts";
 import { startStaging } from "../../platform/opfs-folder.ts";
-import { packageEntryPath } from "../../platform/package-stream.ts";
-import { WorkerStaging } from "../../platform/worker-staging.ts";
+import { packageEntryPath } from "../../platform/content-sync/package-stream.ts";
+import { WorkerStaging } from "../../platform/content-sync/worker-staging.ts";
 
 export interface RecordedEvent {
   type: keyof SyncEvents;

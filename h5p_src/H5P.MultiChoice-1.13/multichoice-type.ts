@@ -1,0 +1,264 @@
+/// <reference types="jquery" />
+// Multiple choice: one or several right answers among options, on the question base.
+import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
+import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
+import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
+import { choiceList, type ChoiceList } from "../shared/choices.ts";
+import {
+  list,
+  overallFeedback,
+  plainText,
+  record,
+  showTaskMedia,
+  shuffled,
+  withDefaults,
+} from "../shared/question-kit.ts";
+
+export const UI_DEFAULTS = {
+  checkAnswerButton: "Check",
+  submitAnswerButton: "Submit",
+  showSolutionButton: "Show solution",
+  tryAgainButton: "Retry",
+  tipsLabel: "Show tip",
+  scoreBarLabel: "You got :num out of :total points",
+  tipAvailable: "Tip available",
+  feedbackAvailable: "Feedback available",
+  readFeedback: "Read feedback",
+  wrongAnswer: "Wrong answer",
+  correctAnswer: "Correct answer",
+  shouldCheck: "Should have been checked",
+  shouldNotCheck: "Should not have been checked",
+  noInput: "Please answer before viewing the solution",
+  a11yCheck: "Check the answers. The responses will be marked as correct, incorrect, or unanswered.",
+  a11yShowSolution: "Show the solution. The task will be marked with its correct solution.",
+  a11yRetry: "Retry the task. Reset all responses and start the task over again.",
+};
+
+export interface Answer {
+  text: string;
+  correct: boolean;
+  tip: string;
+  chosenFeedback: string;
+  notChosenFeedback: string;
+}
+
+export interface Behaviour {
+  enableRetry: boolean;
+  enableSolutionsButton: boolean;
+  enableCheckButton: boolean;
+  type: "auto" | "single" | "multi";
+  singlePoint: boolean;
+  randomAnswers: boolean;
+  showSolutionsRequiresInput: boolean;
+  autoCheck: boolean;
+  passPercentage: number;
+  showScorePoints: boolean;
+}
+
+/** The answers of the parameters; entries that are not records are left out. */
+export function readAnswers(value: unknown): Answer[] {
+  return list(value)
+    .filter((a) => a && typeof a === "object")
+    .map((a) => {
+      const answer = record(a);
+      const tips = record(answer.tipsAndFeedback);
+      const text = (v: unknown) => (typeof v === "string" ? v : "");
+      return {
+        text: text(answer.text),
+        correct: answer.correct === true,
+        tip: text(tips.tip),
+        chosenFeedback: text(tips.chosenFeedback),
+        notChosenFeedback: text(tips.notChosenFeedback),
+      };
+    });
+}
+
+export function readBehaviour(value: unknown): Behaviour {
+  const b = record(value);
+  const flag = (v: unknown, fallback: boolean) => (typeof v === "boolean" ? v : fallback);
+  const type = b.type === "single" || b.type === "multi" ? b.type : "auto";
+  const pass = Number(b.passPercentage);
+  return {
+    enableRetry: flag(b.enableRetry, true),
+    enableSolutionsButton: flag(b.enableSolutionsButton, true),
+    enableCheckButton: flag(b.enableCheckButton, true),
+    type,
+    singlePoint: flag(b.singlePoint, false),
+    randomAnswers: flag(b.randomAnswers, false),
+    showSolutionsRequiresInput: flag(b.showSolutionsRequiresInput, true),
+    autoCheck: flag(b.autoCheck, false),
+    passPercentage: Number.isFinite(pass) ? pass : 100,
+    showScorePoints: flag(b.showScorePoints, true),
+  };
+}
+
+/** True when the learner picks one option: "single", or "auto" with exactly one right answer. */
+export function isSingle(behaviour: Behaviour, answers: Answer[]): boolean {
+  if (behaviour.type === "single") return true;
+  if (behaviour.type === "multi") return false;
+  return answers.filter((a) => a.correct).length === 1;
+}
+
+export function maxScoreOf(answers: Answer[], single: boolean, singlePoint: boolean): number {
+  if (single || singlePoint) return 1;
+  return answers.filter((a) => a.correct).length;
+}
+
+/**
+ * The score of a choice: one choice scores 1 when it is right; several score the right
+ * ticks less the wrong ones, not below 0, or 1 for all right and none wrong with `singlePoint`.
+ */
+export function scoreOf(answers: Answer[], chosen: boolean[], single: boolean, singlePoint: boolean): number {
+  if (single) return answers.some((a, i) => chosen[i] && a.correct) ? 1 : 0;
+  const right = answers.filter((a, i) => chosen[i] && a.correct).length;
+  const wrong = answers.filter((a, i) => chosen[i] && !a.correct).length;
+  if (singlePoint) return wrong === 0 && right === answers.filter((a) => a.correct).length ? 1 : 0;
+  return Math.max(0, right - wrong);
+}
+
+export function defineMultiChoice(H5P: H5PCore = core()) {
+  const $ = H5P.jQuery;
+  const Question = H5P.Question as QuestionConstructor;
+  const JoubelUI = H5P.JoubelUI as JoubelUI;
+
+  return class MultiChoice extends Question {
+    private readonly params: Record<string, unknown>;
+    private readonly ui: typeof UI_DEFAULTS;
+    private readonly behaviour: Behaviour;
+    private readonly answers: Answer[];
+    private readonly single: boolean;
+    private readonly metadataTitle?: string;
+    private choices?: ChoiceList;
+    private checked = false;
+
+    constructor(params: unknown, contentId: number | string, extras?: Extras) {
+      super("multichoice");
+      this.params = record(params);
+      this.contentId = contentId;
+      this.ui = withDefaults(UI_DEFAULTS, this.params.UI);
+      this.behaviour = readBehaviour(this.params.behaviour);
+      const answers = readAnswers(this.params.answers);
+      this.answers = this.behaviour.randomAnswers ? shuffled(answers) : answers;
+      this.single = isSingle(this.behaviour, this.answers);
+      this.metadataTitle = extras?.metadata?.title;
+    }
+
+    override registerDomElements(): void {
+      showTaskMedia(this, this.params.media);
+      const question = typeof this.params.question === "string" ? this.params.question : "";
+      this.setIntroduction($('<div class="h5p-multichoice-question"/>').html(question));
+
+      this.choices = choiceList(
+        $,
+        this.answers.map((a) => a.text),
+        {
+          multi: !this.single,
+          prefix: "h5p-multichoice",
+          label: plainText(question),
+          onChange: () => {
+            if (this.behaviour.autoCheck && this.single) this.check();
+            else this.triggerXAPI("interacted");
+          },
+        },
+      );
+      this.answers.forEach((answer, i) => {
+        if (answer.tip) {
+          this.choices!.items[i].find(".h5p-choice-text").append(
+            JoubelUI.createTip(answer.tip, { tipLabel: this.ui.tipsLabel }),
+          );
+        }
+      });
+      this.setContent(this.choices.$list, { class: this.single ? "h5p-single" : "h5p-multi" });
+
+      if (this.behaviour.enableCheckButton) {
+        this.addButton("check-answer", this.ui.checkAnswerButton, () => this.check(), true, {
+          "aria-label": this.ui.a11yCheck,
+        });
+      }
+      this.addButton("show-solution", this.ui.showSolutionButton, () => this.showSolutions(), false, {
+        "aria-label": this.ui.a11yShowSolution,
+      });
+      this.addButton("try-again", this.ui.tryAgainButton, () => this.resetTask(), false, {
+        "aria-label": this.ui.a11yRetry,
+      });
+    }
+
+    private chosen(): boolean[] {
+      return this.choices ? this.choices.selected() : this.answers.map(() => false);
+    }
+
+    override getScore(): number {
+      return scoreOf(this.answers, this.chosen(), this.single, this.behaviour.singlePoint);
+    }
+
+    override getMaxScore(): number {
+      return maxScoreOf(this.answers, this.single, this.behaviour.singlePoint);
+    }
+
+    override getAnswerGiven(): boolean {
+      return this.chosen().some(Boolean);
+    }
+
+    override getTitle(): string {
+      return plainText(this.params.question) || this.metadataTitle || "Multiple Choice";
+    }
+
+    /** Marks the choice, shows the score and sends "answered" with the score the check gave. */
+    private check(): void {
+      if (!this.choices) return;
+      this.checked = true;
+      const chosen = this.chosen();
+      this.choices.setEnabled(false);
+      this.answers.forEach((answer, i) => {
+        const $item = this.choices!.items[i];
+        if (chosen[i]) {
+          $item.addClass(answer.correct ? "h5p-correct" : "h5p-wrong");
+          $item.attr("aria-label", answer.correct ? this.ui.correctAnswer : this.ui.wrongAnswer);
+        }
+        const feedback = chosen[i] ? answer.chosenFeedback : answer.notChosenFeedback;
+        if (feedback) $('<div class="h5p-choice-feedback"/>').html(feedback).appendTo($item);
+      });
+      const score = this.getScore();
+      const max = this.getMaxScore();
+      this.setFeedback(overallFeedback(this.params.overallFeedback, score, max), score, max, this.ui.scoreBarLabel);
+      this.hideButton("check-answer");
+      if (score < max) {
+        if (this.behaviour.enableSolutionsButton) this.showButton("show-solution");
+        if (this.behaviour.enableRetry) this.showButton("try-again");
+      }
+      const success = max > 0 && (score / max) * 100 >= this.behaviour.passPercentage;
+      this.triggerXAPIScored(score, max, "answered", true, success);
+    }
+
+    override showSolutions(): void {
+      if (!this.choices) return;
+      if (this.behaviour.showSolutionsRequiresInput && !this.getAnswerGiven() && !this.checked) {
+        this.setFeedback(this.ui.noInput);
+        return;
+      }
+      if (!this.checked) this.check();
+      const chosen = this.chosen();
+      this.answers.forEach((answer, i) => {
+        const $item = this.choices!.items[i];
+        if (answer.correct && !chosen[i]) $item.addClass("h5p-should").attr("aria-label", this.ui.shouldCheck);
+        if (!answer.correct && chosen[i]) $item.addClass("h5p-should-not").attr("aria-label", this.ui.shouldNotCheck);
+        if (answer.correct) $item.addClass("h5p-solution");
+      });
+      this.hideButton("check-answer");
+      this.hideButton("show-solution");
+    }
+
+    override resetTask(): void {
+      if (!this.choices) return;
+      this.checked = false;
+      this.choices.reset();
+      this.choices.items.forEach(($item) => {
+        $item.removeClass("h5p-solution").removeAttr("aria-label");
+      });
+      this.removeFeedback();
+      this.showButton("check-answer");
+      this.hideButton("show-solution");
+      this.hideButton("try-again");
+    }
+  };
+}

@@ -1,0 +1,105 @@
+/// <reference types="jquery" />
+// Pieces the app's question types share: texts with defaults, overall feedback, the task
+// media of a question, shuffling and plain-text titles.
+import type { Question } from "../H5P.Question-1.4/question-base.ts";
+import type { SubContent } from "./h5p.ts";
+import { filePath, pageFolder, rawPathPrefix } from "./media.ts";
+
+/** The given texts over the defaults: a given value counts when it is a text (the empty text too). */
+export function withDefaults<T extends Record<string, string>>(defaults: T, given: unknown): T {
+  const out: Record<string, string> = { ...defaults };
+  if (given && typeof given === "object") {
+    for (const [key, value] of Object.entries(given)) if (typeof value === "string") out[key] = value;
+  }
+  return out as T;
+}
+
+/** A record's field as an object, or an empty one. */
+export function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** A field as a list, or an empty one. */
+export function list<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export interface FeedbackRange {
+  from?: number;
+  to?: number;
+  feedback?: string;
+}
+
+/** The overall feedback (course markup) for a score: the first range holding its percentage. */
+export function overallFeedback(ranges: unknown, score: number, maxScore: number): string {
+  const percent = maxScore > 0 ? Math.round((score / maxScore) * 100) : 0;
+  for (const range of list<FeedbackRange>(ranges)) {
+    const from = Number(range?.from ?? 0);
+    const to = Number(range?.to ?? 100);
+    if (percent >= from && percent <= to) return typeof range.feedback === "string" ? range.feedback : "";
+  }
+  return "";
+}
+
+/** A copy of the items in random order. */
+export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
+  const out = items.slice();
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+/** The library's machine name: the library text up to its first blank ("H5P.Image 1.1" → "H5P.Image"). */
+export function machineName(library: unknown): string {
+  return typeof library === "string" ? library.split(" ")[0] : "";
+}
+
+/**
+ * The task media sub-content of a question: the editor stores it under `media.type`; a
+ * collapsed group (the sub-content itself under `media`) is read too.
+ */
+export function taskMedia(media: unknown): SubContent | undefined {
+  const group = record(media);
+  const inner = record(group.type);
+  const sub = typeof inner.library === "string" ? inner : typeof group.library === "string" ? group : undefined;
+  if (!sub) return undefined;
+  return { ...(sub as unknown as SubContent), params: record(sub.params) };
+}
+
+/**
+ * Shows a question's task media: an image with a file through the question base's image
+ * setter, at the page folder, "/" and the path (raw-path prefix), a video as video sub-content.
+ */
+export function showTaskMedia(question: Question, media: unknown): void {
+  const sub = taskMedia(media);
+  if (!sub) return;
+  const name = machineName(sub.library);
+  const path = filePath(sub.params.file);
+  if (name === "H5P.Image" && path !== undefined) {
+    const alt = sub.params.alt;
+    const title = sub.params.title;
+    question.setImage(rawPathPrefix(pageFolder(), path), {
+      disableImageZooming: record(media).disableImageZooming === true,
+      alt: typeof alt === "string" && sub.params.decorative !== true ? alt : "",
+      title: typeof title === "string" ? title : "",
+    });
+  } else if (name === "H5P.Video" && list(sub.params.sources).length > 0) {
+    question.setVideo(sub);
+  }
+}
+
+/** The text of course markup, for titles and labels (parsed in an inert document). */
+export function plainText(html: unknown): string {
+  if (typeof html !== "string") return "";
+  const body = new DOMParser().parseFromString(html, "text/html").body;
+  return (body.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
+/** Fills "@name" placeholders of a text. */
+export function fill(text: string, values: Record<string, string | number>): string {
+  let out = text;
+  for (const [name, value] of Object.entries(values)) out = out.split("@" + name).join(String(value));
+  return out;
+}

@@ -1,0 +1,33 @@
+// Shared steps of the team screen tests: a signed-in learner, the phone size, screenshots, offline.
+import type { Page } from "@playwright/test";
+
+export const phone = { width: 390, height: 844 };
+export const LEARNER = JSON.stringify([
+  "7",
+  "learner",
+  "Sam",
+  "Rivera",
+  "Example Corp",
+  "",
+  "learner@example.com",
+  "Sales",
+  "Rep",
+]);
+
+/** The phone size and the signed-in learner's record, before any screen loads. */
+export async function asLearner(page: Page): Promise<void> {
+  await page.setViewportSize(phone);
+  // Init scripts also run in frames; sandboxed portal frames have no store.
+  await page.addInitScript((record) => {
+    if (window === window.top) localStorage.setItem("logged_in", record);
+  }, LEARNER);
+}
+
+/** The device reports itself offline (the screens are still served). */
+export async function reportOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }));
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `/tmp/h17-shots/${name}.png`, fullPage: true });
+}
