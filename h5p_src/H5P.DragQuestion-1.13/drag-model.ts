@@ -1,7 +1,8 @@
 // The drag question's task as data: elements, drop zones, which placements the task allows
 // and what a set of placements scores. No page in sight.
 import type { SubContent } from "../shared/h5p.ts";
-import { arr, flag, num, obj, str, textOf } from "../shared/fields.ts";
+import { flag, num, str } from "../shared/fields.ts";
+import { list, plainText, record } from "../shared/question-kit.ts";
 
 export interface TaskElement {
   index: number;
@@ -51,15 +52,15 @@ export interface Placement {
 }
 
 function indexes(value: unknown): number[] {
-  return arr(value)
+  return list(value)
     .map((v) => num(v, -1))
     .filter((n) => Number.isInteger(n) && n >= 0);
 }
 
 /** A plain-text name for an element's content. */
 export function contentLabel(content: SubContent | undefined, index: number): string {
-  const params = obj(content?.params);
-  const text = textOf(params.text);
+  const params = record(content?.params);
+  const text = plainText(params.text);
   if (text) return text;
   for (const key of ["alt", "title"]) if (str(params[key])) return str(params[key]);
   const title = str(content?.metadata?.title);
@@ -68,11 +69,11 @@ export function contentLabel(content: SubContent | undefined, index: number): st
 
 /** Reads `question` of the content: its settings (size, background) and task. */
 export function readTask(question: unknown): Task {
-  const settings = obj(obj(question).settings);
-  const task = obj(obj(question).task);
-  const size = obj(settings.size);
-  const zones = arr(task.dropZones).map((raw, index): DropZone => {
-    const z = obj(raw);
+  const settings = record(record(question).settings);
+  const task = record(record(question).task);
+  const size = record(settings.size);
+  const zones = list(task.dropZones).map((raw, index): DropZone => {
+    const z = record(raw);
     return {
       index,
       x: num(z.x, 0),
@@ -86,11 +87,11 @@ export function readTask(question: unknown): Task {
       opacity: num(z.backgroundOpacity, 100),
     };
   });
-  const elements = arr(task.elements).map((raw, index): TaskElement => {
-    const e = obj(raw);
-    const type = obj(e.type);
+  const elements = list(task.elements).map((raw, index): TaskElement => {
+    const e = record(raw);
+    const type = record(e.type);
     const content =
-      typeof type.library === "string" ? ({ ...type, params: obj(type.params) } as SubContent) : undefined;
+      typeof type.library === "string" ? ({ ...type, params: record(type.params) } as SubContent) : undefined;
     return {
       index,
       x: num(e.x, 0),
@@ -104,7 +105,7 @@ export function readTask(question: unknown): Task {
       label: contentLabel(content, index),
     };
   });
-  const background = obj(settings.background).path;
+  const background = record(settings.background).path;
   return {
     width: Math.max(1, num(size.width, 620)),
     height: Math.max(1, num(size.height, 310)),

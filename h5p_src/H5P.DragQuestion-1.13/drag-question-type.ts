@@ -5,7 +5,8 @@
 import { core, type ContentInstance, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { LIBRARY_CONTENT, pageFolder, rootRewrite } from "../shared/media.ts";
-import { feedbackFor, flag, obj, str, texts } from "../shared/fields.ts";
+import { flag, str } from "../shared/fields.ts";
+import { overallFeedback, record, withDefaults } from "../shared/question-kit.ts";
 import { elementAt, pointerDrag } from "../shared/pointer-drag.ts";
 import { canPlace, readTask, scorePlacements, type Placement, type Task } from "./drag-model.ts";
 
@@ -52,11 +53,11 @@ export function defineDragQuestion(H5P: H5PCore = core()) {
 
     constructor(params: unknown, contentId: number | string, extras?: Extras) {
       super("dragquestion");
-      this.params = obj(params);
+      this.params = record(params);
       this.contentId = contentId;
       this.task = readTask(this.params.question);
-      this.behaviour = obj(this.params.behaviour);
-      this.l10n = texts(TEXT_DEFAULTS, this.params);
+      this.behaviour = record(this.params.behaviour);
+      this.l10n = withDefaults(TEXT_DEFAULTS, this.params);
       this.title = str(extras?.metadata?.title, "Drag and drop");
     }
 
@@ -325,7 +326,7 @@ export function defineDragQuestion(H5P: H5PCore = core()) {
         if (node.classList.contains("h5p-dq-draggable")) node.setAttribute("aria-disabled", "true");
       }
       this.area?.classList.add("h5p-dq-checked");
-      this.setFeedback(feedbackFor(this.params.overallFeedback, score, max), score, max, this.l10n.scoreBarLabel);
+      this.setFeedback(overallFeedback(this.params.overallFeedback, score, max), score, max, this.l10n.scoreBarLabel);
       this.hideButton("check-answer");
       if (score < max) {
         if (flag(this.behaviour.enableRetry, true)) this.showButton("try-again");

@@ -4,7 +4,8 @@
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { LIBRARY_CONTENT, pageFolder, rootRewrite } from "../shared/media.ts";
-import { flag, obj, str, texts } from "../shared/fields.ts";
+import { flag, str } from "../shared/fields.ts";
+import { record, withDefaults } from "../shared/question-kit.ts";
 import { backgroundFile, hotspotPicture, readHotspots, type Hotspot, type HotspotPicture } from "../shared/hotspots.ts";
 
 export const L10N_DEFAULTS = {
@@ -36,10 +37,10 @@ export function defineImageHotspotQuestion(H5P: H5PCore = core()) {
     constructor(params: unknown, contentId: number | string, extras?: Extras) {
       super("image-hotspot-question");
       this.contentId = contentId;
-      const task = obj(obj(params).imageHotspotQuestion);
-      this.settings = { ...obj(task.hotspotSettings), background: backgroundFile(task.backgroundImageSettings) };
+      const task = record(record(params).imageHotspotQuestion);
+      this.settings = { ...record(task.hotspotSettings), background: backgroundFile(task.backgroundImageSettings) };
       this.hotspots = readHotspots(this.settings.hotspot);
-      this.l10n = texts(L10N_DEFAULTS, this.settings.l10n);
+      this.l10n = withDefaults(L10N_DEFAULTS, this.settings.l10n);
       this.title = str(extras?.metadata?.title, "Image hotspot question");
     }
 

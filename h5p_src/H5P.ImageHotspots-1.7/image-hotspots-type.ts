@@ -11,7 +11,8 @@ import {
   type SubContent,
 } from "../shared/h5p.ts";
 import { LIBRARY_CONTENT, filePath, pageFolder, rootRewrite } from "../shared/media.ts";
-import { arr, flag, num, obj, str, texts } from "../shared/fields.ts";
+import { flag, num, str } from "../shared/fields.ts";
+import { list, record, withDefaults } from "../shared/question-kit.ts";
 
 export const L10N_DEFAULTS = {
   hotspotNumberLabel: "Hotspot #num",
@@ -26,19 +27,19 @@ export interface Spot {
   content: SubContent[];
 }
 
-export function readSpots(list: unknown): Spot[] {
-  return arr(list).map((raw) => {
-    const h = obj(raw);
-    const position = obj(h.position);
+export function readSpots(items: unknown): Spot[] {
+  return list(items).map((raw) => {
+    const h = record(raw);
+    const position = record(h.position);
     return {
       x: Math.min(100, Math.max(0, num(position.x, 50))),
       y: Math.min(100, Math.max(0, num(position.y, 50))),
       header: str(h.header),
       fullscreen: flag(h.alwaysFullscreen, false),
-      content: arr(h.content)
-        .map(obj)
+      content: list(h.content)
+        .map(record)
         .filter((c) => typeof c.library === "string")
-        .map((c) => ({ ...c, params: obj(c.params) }) as SubContent),
+        .map((c) => ({ ...c, params: record(c.params) }) as SubContent),
     };
   });
 }
@@ -68,10 +69,10 @@ export function defineImageHotspots(H5P: H5PCore = core()) {
     constructor(params: unknown, contentId: number | string, extras?: Extras) {
       super();
       this.title = str(extras?.metadata?.title, "Image hotspots");
-      this.params = obj(params);
+      this.params = record(params);
       this.contentId = contentId;
       this.spots = readSpots(this.params.hotspots);
-      this.l10n = texts(L10N_DEFAULTS, this.params);
+      this.l10n = withDefaults(L10N_DEFAULTS, this.params);
     }
 
     /** The background's address: the resolved path with its library root replaced by the page folder. */

@@ -5,7 +5,8 @@
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { fileNamePlacement, pageFolder } from "../shared/media.ts";
-import { fillIn, num, obj, str, texts } from "../shared/fields.ts";
+import { num, str } from "../shared/fields.ts";
+import { fill, record, withDefaults } from "../shared/question-kit.ts";
 import { backgroundFile, hotspotPicture, readHotspots, type Hotspot, type HotspotPicture } from "../shared/hotspots.ts";
 
 export const L10N_DEFAULTS = {
@@ -45,11 +46,11 @@ export function defineImageMultipleHotspotQuestion(H5P: H5PCore = core()) {
     constructor(params: unknown, contentId: number | string, extras?: Extras) {
       super("image-multiple-hotspot-question");
       this.contentId = contentId;
-      const task = obj(obj(params).imageMultipleHotspotQuestion);
-      this.settings = { ...obj(task.hotspotSettings), background: backgroundFile(task.backgroundImageSettings) };
+      const task = record(record(params).imageMultipleHotspotQuestion);
+      this.settings = { ...record(task.hotspotSettings), background: backgroundFile(task.backgroundImageSettings) };
       this.hotspots = readHotspots(this.settings.hotspot);
       this.target = hotspotsToFind(this.settings.numberHotspots, this.hotspots);
-      this.l10n = texts(L10N_DEFAULTS, { ...obj(task.l10n), ...obj(this.settings.l10n) });
+      this.l10n = withDefaults(L10N_DEFAULTS, { ...record(task.l10n), ...record(this.settings.l10n) });
       this.title = str(extras?.metadata?.title, "Find the hotspots");
     }
 
@@ -92,7 +93,7 @@ export function defineImageMultipleHotspotQuestion(H5P: H5PCore = core()) {
       const done = this.found.size >= this.target;
       const status = done
         ? this.l10n.doneText
-        : fillIn(this.l10n.foundText, { found: this.found.size, total: this.target });
+        : fill(this.l10n.foundText, { found: this.found.size, total: this.target });
       // The feedback goes below the picture, which stays free for the next tap.
       const $feedback = $("<div/>").html(text);
       $('<p class="h5p-hotspot-status"/>').text(status).appendTo($feedback);

@@ -2,7 +2,8 @@
 // rectangles or ellipses, each right or wrong with its feedback; and the picture with them,
 // where a tap anywhere selects the hotspot under it (or none) and each hotspot is a button
 // for the keyboard.
-import { arr, flag, num, obj, str } from "./fields.ts";
+import { flag, num, str } from "./fields.ts";
+import { list, record } from "./question-kit.ts";
 import type { MediaFile } from "./media.ts";
 
 export interface Hotspot {
@@ -17,10 +18,10 @@ export interface Hotspot {
   feedback: string;
 }
 
-export function readHotspots(list: unknown): Hotspot[] {
-  return arr(list).map((raw, index) => {
-    const user = obj(obj(raw).userSettings);
-    const box = obj(obj(raw).computedSettings);
+export function readHotspots(items: unknown): Hotspot[] {
+  return list(items).map((raw, index) => {
+    const user = record(record(raw).userSettings);
+    const box = record(record(raw).computedSettings);
     return {
       index,
       x: num(box.x, 0),
@@ -56,8 +57,8 @@ export function hotspotAt(hotspots: readonly Hotspot[], x: number, y: number): H
  * `backgroundImage`; a group of one field can also be stored as the file itself.
  */
 export function backgroundFile(settings: unknown): MediaFile | undefined {
-  const group = obj(settings);
-  const inner = obj(group.backgroundImage);
+  const group = record(settings);
+  const inner = record(group.backgroundImage);
   if (typeof inner.path === "string" && inner.path !== "") return inner as MediaFile;
   if (typeof group.path === "string" && group.path !== "") return group as MediaFile;
   return undefined;

@@ -83,7 +83,11 @@ export function pointerDrag(el: HTMLElement, handlers: DragHandlers): () => void
     event.preventDefault();
   };
 
+  // Pictures inside would start the browser's own drag and take the pointer away.
+  const nativeDrag = (event: DragEvent) => event.preventDefault();
+
   el.addEventListener("pointerdown", down);
+  el.addEventListener("dragstart", nativeDrag);
   el.addEventListener("pointermove", move);
   el.addEventListener("pointerup", up);
   el.addEventListener("pointercancel", cancel);
@@ -91,6 +95,7 @@ export function pointerDrag(el: HTMLElement, handlers: DragHandlers): () => void
   return () => {
     reset();
     el.removeEventListener("pointerdown", down);
+    el.removeEventListener("dragstart", nativeDrag);
     el.removeEventListener("pointermove", move);
     el.removeEventListener("pointerup", up);
     el.removeEventListener("pointercancel", cancel);

@@ -1,7 +1,5 @@
 // The drag question on the H5P test screen: its background from the page folder, elements
 // dragged by mouse and touch and placed by keyboard, checked and scored.
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import {
   answerCalls,
@@ -214,15 +212,12 @@ test("a drag question plays: background from the page folder, drag by mouse and 
   expect(frameErrors).toEqual([]);
 });
 
-const IMAGE_LIBRARY = existsSync(resolve(import.meta.dirname, "../../h5p_libs/H5P.Image-1.1/library.json"));
-
 test("a picture element of a drag question loads through the image type from the page folder", async ({
   page,
   app,
   packages,
   errors,
 }) => {
-  test.skip(!IMAGE_LIBRARY, "the image library is not in this build yet");
   const picture = {
     type: {
       library: "H5P.Image 1.1",

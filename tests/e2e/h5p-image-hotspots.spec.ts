@@ -1,7 +1,5 @@
 // Image hotspots on the H5P test screen: the background from the page folder, pop-ups of
 // text (and, with their libraries, pictures and videos) opened by tap and keyboard.
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, folderOf, manifest, openPage, pageFiles, placeCourse, test } from "./h5p-pages.ts";
 import { png } from "./package-fixtures.ts";
@@ -13,8 +11,6 @@ async function accessible(page: Page) {
   await page.locator("iframe#h5p-iframe-1").evaluate((f) => f.setAttribute("title", "Content"));
   await expectAccessible(page);
 }
-
-const has = (folder: string) => existsSync(resolve(import.meta.dirname, "../../h5p_libs", folder, "library.json"));
 
 function content(spots: object[]) {
   return JSON.stringify({
@@ -90,7 +86,6 @@ test("image hotspots: pop-ups with a picture and a video through their own types
   packages,
   errors,
 }) => {
-  test.skip(!has("H5P.Image-1.1") || !has("H5P.Video-1.5"), "the image and video libraries are not in this build yet");
   await placeCourse(
     page,
     app,
