@@ -1,0 +1,52 @@
+/// <reference types="jquery" />
+// Link: a web link with its title, opened in a new window. Only web and mail addresses
+// (and addresses relative to the page) become links; anything else shows as text.
+import { core, type EventDispatcher, type H5PCore } from "../shared/h5p.ts";
+import { record } from "../shared/question-kit.ts";
+import { str } from "../shared/fields.ts";
+
+/** The address of the link widget (protocol and address), or undefined when it may not open. */
+export function linkAddress(widget: unknown): string | undefined {
+  const w = record(widget);
+  const url = str(w.url).trim();
+  if (!url) return undefined;
+  const protocol = str(w.protocol, "http://");
+  let full: string;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) full = url;
+  else if (protocol === "other" || protocol === "/") full = protocol === "/" && !url.startsWith("/") ? "/" + url : url;
+  else full = protocol + url.replace(/^\/\//, "");
+  if (/^[a-z][a-z0-9+.-]*:/i.test(full) && !/^(https?:|mailto:)/i.test(full)) return undefined;
+  return full;
+}
+
+export function defineLink(H5P: H5PCore = core()) {
+  const Dispatcher = H5P.EventDispatcher as new () => EventDispatcher;
+  return class Link extends Dispatcher {
+    readonly title: string;
+    readonly address?: string;
+    constructor(params: unknown) {
+      super();
+      const p = record(params);
+      this.address = linkAddress(p.linkWidget);
+      this.title = str(p.title).trim() || (this.address ?? "");
+    }
+    attach($container: JQuery): void {
+      $container.addClass("h5p-link").empty();
+      const doc = $container[0].ownerDocument;
+      if (!this.address) {
+        $container.append(doc.createTextNode(this.title));
+        return;
+      }
+      const a = doc.createElement("a");
+      a.href = this.address;
+      a.target = "_blank";
+      a.rel = "noopener noreferrer";
+      a.textContent = this.title;
+      a.addEventListener("click", () => this.triggerXAPI("experienced"));
+      $container.append(a);
+    }
+    getTitle(): string {
+      return this.title || "Link";
+    }
+  };
+}
