@@ -232,6 +232,8 @@ export function defineInteractiveVideo(H5P: H5PCore = core()) {
     }
 
     private seek(time: number): void {
+      // Moving in the video leaves the start screen, which would cover the interactions.
+      this.els?.start.remove();
       this.video?.seek(time);
       this.update(time, false);
       this.showTime(time);
@@ -382,6 +384,10 @@ export function defineInteractiveVideo(H5P: H5PCore = core()) {
       b.type = "button";
       b.className = "h5p-iv-interaction h5p-iv-button";
       b.setAttribute("aria-haspopup", "dialog");
+      const icon = doc.createElement("span");
+      icon.className = "h5p-iv-button-icon";
+      icon.setAttribute("aria-hidden", "true");
+      b.append(icon);
       const label = doc.createElement("span");
       label.className = "h5p-iv-button-label";
       label.textContent = i.label;

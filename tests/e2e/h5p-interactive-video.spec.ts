@@ -185,3 +185,115 @@ test("an interactive video plays to its end with its interactions and gives its 
   ]);
   expect(errors).toEqual([]);
 });
+
+test("interactions of a drag question and of mark the words open from their buttons and count in the score", async ({
+  page,
+  app,
+  packages,
+  errors,
+}) => {
+  const dq = {
+    library: "H5P.DragQuestion 1.13",
+    subContentId: "dq1",
+    metadata: { title: "Sort" },
+    params: {
+      question: {
+        settings: { size: { width: 620, height: 200 } },
+        task: {
+          dropZones: [
+            { label: "<div>Put out</div>", showLabel: true, x: 5, y: 10, width: 20, height: 8, correctElements: ["0"] },
+          ],
+          elements: [
+            {
+              type: { library: "H5P.AdvancedText 1.1", params: { text: "<p>Water</p>" } },
+              x: 60,
+              y: 60,
+              width: 8,
+              height: 2.5,
+              dropZones: ["0"],
+            },
+          ],
+        },
+      },
+      behaviour: { enableRetry: true, enableCheckButton: true },
+    },
+  };
+  const mtw = {
+    library: "H5P.MarkTheWords 1.9",
+    subContentId: "mtw1",
+    metadata: { title: "Mark" },
+    params: {
+      taskDescription: "<p>Mark what burns.</p>",
+      textField: "*Wood* and stone.",
+      behaviour: { enableCheckButton: true },
+    },
+  };
+  const content = structuredClone(CONTENT);
+  content.interactiveVideo.assets.interactions = [
+    {
+      x: 10,
+      y: 10,
+      width: 10,
+      height: 5,
+      duration: { from: 0.4, to: 1 },
+      libraryTitle: "Drag and Drop",
+      action: dq,
+      pause: true,
+      displayType: "button",
+    },
+    {
+      x: 40,
+      y: 40,
+      width: 10,
+      height: 5,
+      duration: { from: 1.4, to: 2 },
+      libraryTitle: "Mark the Words",
+      action: mtw,
+      pause: true,
+      displayType: "button",
+    },
+  ] as never;
+  content.interactiveVideo.assets.bookmarks = [
+    { time: 0.5, label: "Sorting" },
+    { time: 1.5, label: "Marking" },
+  ];
+  await placeCourse(
+    page,
+    app,
+    packages,
+    pageFiles("9", {
+      "h5p.json": manifest("H5P.InteractiveVideo-1.20", [...LIBRARIES, "H5P.AdvancedText-1.1"]),
+      "content.json": JSON.stringify(content),
+      "videos/pass.webm": CLIP,
+    }),
+  );
+  const frame = await openPage(page, app, "9");
+  await expect(frame.locator(".h5p-iv-marker")).toHaveCount(4);
+
+  await frame.getByRole("button", { name: "Bookmarks" }).click();
+  await frame.getByRole("button", { name: "0:00 Sorting" }).click();
+  await frame.getByRole("button", { name: "Sort", exact: true }).click();
+  const sort = frame.getByRole("dialog", { name: "Sort" });
+  await sort.getByRole("button", { name: "Element: Water" }).click();
+  await sort.getByRole("button", { name: "Drop zone: Put out" }).click();
+  await sort.getByRole("button", { name: "Check" }).click();
+  await expect(sort.locator(".h5p-joubelui-score-number")).toHaveText("1 / 1");
+  await page.screenshot({ path: "/tmp/h14b-shots/interactive-video-drag-question.png", fullPage: true });
+  await sort.getByRole("button", { name: "Close" }).click();
+
+  await frame.getByRole("button", { name: "Bookmarks" }).click();
+  await frame.getByRole("button", { name: "0:01 Marking" }).click();
+  await frame.getByRole("button", { name: "Mark", exact: true }).click();
+  const mark = frame.getByRole("dialog", { name: "Mark" });
+  await mark.getByRole("button", { name: "stone" }).click();
+  await mark.getByRole("button", { name: "Check" }).click();
+  await mark.getByRole("button", { name: "Close" }).click();
+
+  await frame.getByRole("button", { name: "Play" }).first().click();
+  const end = frame.getByRole("dialog", { name: "2 Question(s) answered" });
+  await expect(end).toBeVisible({ timeout: 15_000 });
+  await expect(end.locator("tr")).toHaveText(["Answered questionsScore", "Sort1/1", "Mark0/1", "Total score1/2"]);
+  await end.getByRole("button", { name: "Submit Answers" }).click();
+  await expect(statements(page).last()).toHaveText("completed 1 2");
+  expect(errors).toEqual([]);
+});

@@ -309,6 +309,8 @@ describe("interactive video in the player", () => {
     byText(".h5p-iv-bookmark", "The question")!.click();
     expect(video.time).toBe(4);
     expect(root.querySelector<HTMLElement>(".h5p-iv-bookmarks")!.hidden).toBe(true);
+    // The start screen does not stay over the video's interactions.
+    expect(root.querySelector(".h5p-iv-start")).toBeNull();
   });
 
   test("at the end, the score of the questions and a submit that sends the completion once", async () => {
