@@ -3,6 +3,7 @@
 import type { SubContent } from "../shared/h5p.ts";
 import { list, machineName, plainText, record } from "../shared/question-kit.ts";
 import { flag, num, str } from "../shared/fields.ts";
+import { linkTarget } from "../shared/links.ts";
 
 export interface Interaction {
   index: number;
@@ -46,12 +47,8 @@ function gotoOf(raw: unknown): Interaction["goto"] {
   if (g.type === "timecode") return { time: Math.max(0, num(g.time, 0)) };
   if (g.type === "url") {
     const u = record(g.url);
-    const url = str(u.url).trim();
-    if (!url) return undefined;
-    const protocol = str(u.protocol, "http://");
-    const full = /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : protocol === "other" ? url : protocol + url;
-    // Only web and mail links open.
-    return /^(https?:|mailto:)/i.test(full) ? { url: full } : undefined;
+    const url = linkTarget(str(u.protocol, "http://"), str(u.url));
+    return url === undefined ? undefined : { url };
   }
   return undefined;
 }

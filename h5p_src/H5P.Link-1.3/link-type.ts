@@ -1,22 +1,15 @@
 /// <reference types="jquery" />
-// Link: a web link with its title, opened in a new window. Only web and mail addresses
-// (and addresses relative to the page) become links; anything else shows as text.
+// Link: a link with its title, opened in a new window. An address of a scheme that would
+// run code shows as text.
 import { core, type EventDispatcher, type H5PCore } from "../shared/h5p.ts";
 import { record } from "../shared/question-kit.ts";
 import { str } from "../shared/fields.ts";
+import { linkTarget } from "../shared/links.ts";
 
 /** The address of the link widget (protocol and address), or undefined when it may not open. */
 export function linkAddress(widget: unknown): string | undefined {
   const w = record(widget);
-  const url = str(w.url).trim();
-  if (!url) return undefined;
-  const protocol = str(w.protocol, "http://");
-  let full: string;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) full = url;
-  else if (protocol === "other" || protocol === "/") full = protocol === "/" && !url.startsWith("/") ? "/" + url : url;
-  else full = protocol + url.replace(/^\/\//, "");
-  if (/^[a-z][a-z0-9+.-]*:/i.test(full) && !/^(https?:|mailto:)/i.test(full)) return undefined;
-  return full;
+  return linkTarget(str(w.protocol, "http://"), str(w.url));
 }
 
 export function defineLink(H5P: H5PCore = core()) {

@@ -51,6 +51,9 @@ describe("pure parts", () => {
     [{ protocol: "other", url: "javascript:alert(1)" }, undefined],
     [{ protocol: "other", url: "mailto:a@example.org" }, "mailto:a@example.org"],
     [{ protocol: "/", url: "page.html" }, "/page.html"],
+    [{ protocol: "other", url: "tel:+4412345" }, "tel:+4412345"],
+    [{ protocol: "https://", url: " JavaScript:alert(1)" }, undefined],
+    [{ protocol: "other", url: "data:text/html,<b>x</b>" }, undefined],
     [{ url: " " }, undefined],
   ])("link address of %j", (widget, expected) => {
     expect(linkAddress(widget)).toBe(expected);
