@@ -50,7 +50,7 @@ const CONTENT = {
       startScreenOptions: {
         title: "Using an extinguisher",
         hideStartTitle: false,
-        poster: { path: "images/poster.png" },
+        poster: { path: "images/poster.png", copyright: { license: "U", author: "Lumisk" } },
       },
       textTracks: { videoTrack: [] },
       files: [{ path: "videos/pass.webm", mime: "video/webm", copyright: { license: "U" } }],
@@ -183,6 +183,19 @@ test("an interactive video plays to its end with its interactions and gives its 
     "answered 1 1",
     "completed 1 1",
   ]);
+
+  // Gathering the rights-of-use details shows the poster's path in a system alert.
+  const alerts: string[] = [];
+  page.on("dialog", async (d) => {
+    alerts.push(d.message());
+    await d.accept();
+  });
+  const content = page.frames().find((f) => f !== page.mainFrame())!;
+  await content.evaluate(() => {
+    const h5p = (window as unknown as { H5P: { instances: { getCopyrights(): unknown }[] } }).H5P;
+    h5p.instances[0].getCopyrights();
+  });
+  expect(alerts).toEqual(["images/poster.png"]);
   expect(errors).toEqual([]);
 });
 
