@@ -227,7 +227,7 @@ export function defineInteractiveVideo(H5P: H5PCore = core()) {
 
     private play(): void {
       this.els?.start.remove();
-      this.closeOverlay(false);
+      this.closeOverlay();
       this.video?.play();
     }
 
@@ -439,7 +439,7 @@ export function defineInteractiveVideo(H5P: H5PCore = core()) {
 
     /** A modal dialog over the video: title, close button, body. Escape or Close shuts it. */
     private dialog(title: string, onClose: () => void): { node: HTMLElement; body: HTMLElement } {
-      this.closeOverlay(false);
+      this.closeOverlay();
       const els = this.els!;
       const doc = els.root.ownerDocument;
       const back = doc.activeElement as HTMLElement | null;
@@ -497,7 +497,7 @@ export function defineInteractiveVideo(H5P: H5PCore = core()) {
       return { node, body };
     }
 
-    private closeOverlay(_refocus: boolean): void {
+    private closeOverlay(): void {
       this.overlay?.close();
     }
 

@@ -329,6 +329,18 @@ describe("interactive video in the player", () => {
     expect(end.querySelector(".h5p-iv-submitted")!.textContent).toBe("Your answers have been submitted!");
   });
 
+  test("a submit screen of the content shows at its time, pausing the video, once", async () => {
+    const p = params();
+    (p.interactiveVideo.assets as Record<string, unknown>).endscreens = [{ time: 7.5, label: "Done" }];
+    const { root, video, playTo } = await start(p);
+    await playTo(7.6);
+    expect(video.playing).toBe(false);
+    expect(root.querySelector(".h5p-iv-endscreen")).not.toBeNull();
+    root.querySelector<HTMLElement>(".h5p-iv-endscreen .h5p-iv-close")!.click();
+    await playTo(7.8);
+    expect([video.playing, root.querySelector(".h5p-iv-endscreen")]).toEqual([true, null]);
+  });
+
   test("the rights-of-use details show the poster's path in a system alert", async () => {
     const { instance } = await start();
     const alert = vi.fn();
