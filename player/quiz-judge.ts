@@ -70,20 +70,9 @@ export function shownCorrectAnswer(q: QuizQuestion): string {
   return q.type === "word" ? correct.toLowerCase() : correct;
 }
 
-/** Whole percent of right answers: divide first, then multiply, halves up (23 of 40 gives 57). */
-export function quizPercent(right: number, questions: number): number {
-  return Math.round((right / questions) * 100);
-}
-
 /** Passed when the percentage reaches the stored pass mark's leading whole number; a missing mark is never reached. */
 export function passes(percent: number, passMark: string | null): boolean {
   return percent >= wholeNumber(passMark);
-}
-
-/** A stored number for arithmetic on the balance: its leading whole number, 0 when it has none. */
-export function amount(text: string | null): number {
-  const n = wholeNumber(text);
-  return Number.isNaN(n) ? 0 : n;
 }
 
 /**

@@ -4,16 +4,15 @@
 // (`page_type`), its controls by id and a few routines; the host screen (the parent window)
 // supplies `quiz_size`, `getUrlParameter` and `save_answers`.
 import type { Store } from "../platform/store.ts";
-import { badgeCriteriaKey, completeKey, rewardKey, summativeKey, HIDDEN, REWARD_FUND } from "../shared/keys.ts";
-import { numberText } from "../shared/store-text.ts";
+import { badgeCriteriaKey, completeKey, summativeKey, HIDDEN } from "../shared/keys.ts";
+import { creditReward } from "../shared/merivels.ts";
+import { roundedPercent } from "../shared/store-text.ts";
 import {
-  amount,
   answerKeys,
   answerKind,
   judge,
   keyPrefix,
   passes,
-  quizPercent,
   resultEntry,
   shownCorrectAnswer,
   shuffle,
@@ -240,15 +239,12 @@ export function runQuiz({
     const total = questions.length;
     byId("results")?.replaceChildren(`${right} out of ${total}`);
     const prefix = keyPrefix(param);
-    const passed = passes(quizPercent(right, total), store.getItem(badgeCriteriaKey(prefix)));
+    const passed = passes(roundedPercent(right, total), store.getItem(badgeCriteriaKey(prefix)));
     if (passed) {
       scoreHeading(right, total);
       if (summative) {
         // The reward is credited once per course: a repeated pass of a completed course adds nothing.
-        if (store.getItem(completeKey(prefix)) !== "y") {
-          const fund = amount(store.getItem(REWARD_FUND)) + amount(store.getItem(rewardKey(prefix)));
-          store.setItem(REWARD_FUND, numberText(fund));
-        }
+        if (store.getItem(completeKey(prefix)) !== "y") creditReward(store, prefix);
       }
       show(byId("success"));
       if (summative) {
@@ -261,7 +257,9 @@ export function runQuiz({
         }
       }
     } else {
-      store.setItem(summativeKey(prefix), "failed");
+      // A practice run never overwrites the score of a course already completed (its result may
+      // still be waiting for upload).
+      if (summative || store.getItem(completeKey(prefix)) !== "y") store.setItem(summativeKey(prefix), "failed");
       show(byId("failed"));
       scoreHeading(right, total);
     }

@@ -16,6 +16,7 @@
 //   <app-search-modal></app-search-modal>       the search matches box of the statistics screens
 //   <app-active-courses …></app-active-courses> the "My Active Courses" list; `rule` draws the
 //                                                line under the heading, `placeholder` is its text
+//   <app-loader>caption</app-loader>            the loading notice (#loader): hourglass and caption
 // When the screen's script exists, its entry runs it through `runScreen` (shared/screen.ts).
 
 export interface ShellOptions {
@@ -77,19 +78,27 @@ function activeCourses(a: Attributes): string {
   ].join("\n");
 }
 
+const loader = (_a: Attributes, caption: string) =>
+  ['<div id="loader" class="loader">', '  <div class="hourglass"></div>', `  <p>${caption.trim()}</p>`, "</div>"].join(
+    "\n",
+  );
+
 const PARTIALS: Record<string, (a: Attributes, children: string) => string> = {
   "app-header": header,
   "app-search-modal": searchModal,
   "app-active-courses": activeCourses,
+  "app-loader": loader,
 };
 
 function applyPartials(html: string): string {
   return html.replace(
     /<(app-[a-z-]+)\b((?:[^>"]|"[^"]*")*)>([\s\S]*?)<\/\1>/gi,
-    (_m, tag: string, attrs: string, children: string) => {
+    (_m, tag: string, attrs: string, children: string, at: number) => {
       const partial = PARTIALS[tag.toLowerCase()];
       if (!partial) throw new Error(`unknown partial <${tag}>`);
-      return partial(attributes(attrs), children);
+      // Later lines of the part take the indent of the line the tag stands on.
+      const indent = /[ \t]*$/.exec(html.slice(0, at))?.[0] ?? "";
+      return partial(attributes(attrs), children).replace(/\n/g, `\n${indent}`);
     },
   );
 }
@@ -112,6 +121,13 @@ function sharedHead(page: string, hasScript: boolean, up: string): string[] {
 }
 
 const bridge = (up: string) => `<script type="module" src="${up}../platform/bridge-ready.ts"></script>`;
+
+/** The lines without the indent they all share (blank lines lose only blanks). */
+function dedent(text: string): string {
+  const lines = text.split("\n");
+  const depth = Math.min(...lines.filter((l) => l.trim() !== "").map((l) => l.length - l.trimStart().length));
+  return Number.isFinite(depth) ? lines.map((l) => l.slice(depth)).join("\n") : text;
+}
 
 /** Whether the source is a whole document rather than a screen fragment. */
 export function isWholeDocument(source: string): boolean {
@@ -138,7 +154,7 @@ export function applyScreenShell(source: string, { page, hasScript, depth = 0 }:
   const wrapped = /^<body\b([^>]*)>([\s\S]*)<\/body>$/i.exec(body);
   if (wrapped) {
     bodyTag = `<body${wrapped[1]}>`;
-    body = wrapped[2].trim();
+    body = dedent(wrapped[2]).trim();
   }
   return [
     "<!doctype html>",

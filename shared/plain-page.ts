@@ -3,7 +3,7 @@
 // and the one-second course-time ticker.
 import { platform } from "../platform/index.ts";
 import { accessedKey, courseTickerKey, pageCountKey, progressKey, summativeAnswersKey, summativeKey } from "./keys.ts";
-import { numberText, textOrNull, wholeNumber } from "./store-text.ts";
+import { roundedPercent, textOrNull, wholeNumber } from "./store-text.ts";
 import { getUrlParameter } from "./shell.ts";
 import { h } from "./elements.ts";
 
@@ -165,15 +165,10 @@ export function injectQuizCss(): void {
   linkIntoFrame("quiz.css");
 }
 
-/** Whole percent of right answers, halves up (2 of 3 gives 67). */
-export function roundedPercent(right: number, questions: number): number {
-  return Math.round((right / questions) * 100);
-}
-
 /** Stores a quiz result: the rounded percentage and the result record. */
 export function save_answers(courseId: string, record: string, right: string, questions: string): void {
   const { store } = platform();
-  store.setItem(summativeKey(courseId), numberText(roundedPercent(Number(right), Number(questions))));
+  store.setItem(summativeKey(courseId), String(roundedPercent(Number(right), Number(questions))));
   store.setItem(summativeAnswersKey(courseId), record);
 }
 
@@ -185,7 +180,7 @@ export function timer(pageNumber: string | number): void {
   tickerCount = 0;
   ticker = setInterval(() => {
     tickerCount += 1000;
-    platform().store.setItem(courseTickerKey(getUrlParameter("page"), pageNumber), numberText(tickerCount));
+    platform().store.setItem(courseTickerKey(getUrlParameter("page"), pageNumber), String(tickerCount));
   }, 1000);
 }
 

@@ -12,14 +12,13 @@ import {
   passedKey,
   qAndAKey,
   questionTextKey,
-  rewardKey,
   summativeKey,
   summativeTimeTakenKey,
   summativeViewedKey,
   userScoreKey,
 } from "./course-keys.ts";
-import { REWARD_FUND } from "./keys.ts";
-import { numberText, percentText, wholeNumber } from "./store-text.ts";
+import { creditReward } from "./merivels.ts";
+import { percentText, wholeNumber } from "./store-text.ts";
 
 export const ALREADY_COMPLETED = "You have already completed this course. Your previous scores will not be overwritten";
 
@@ -77,15 +76,6 @@ export function questionAnswerRecord(questionTexts: string[], answerLog: string 
   return questionTexts.join("").trim() + LIST_SEPARATOR + (answerLog ?? "").trim();
 }
 
-/** The Merivels balance after a credit; a balance or reward without leading digits counts as 0. */
-export function creditedBalance(balance: string | null, reward: string | null): string {
-  const whole = (text: string | null) => {
-    const n = wholeNumber(text);
-    return Number.isNaN(n) ? 0 : n;
-  };
-  return numberText(whole(balance) + whole(reward));
-}
-
 /** The essay capture: the visible question text, the list separator and the trimmed answer. */
 export function essayCapture(questionText: string, answer: string): string {
   return questionText + LIST_SEPARATOR + answer.trim();
@@ -101,8 +91,8 @@ export function summativeRecord(
   questionTexts: string[],
   answerLog: string | null,
 ): [string, string][] {
-  const score = numberText(facts.score ?? 0);
-  const max = numberText(facts.maxScore ?? 0);
+  const score = String(facts.score ?? 0);
+  const max = String(facts.maxScore ?? 0);
   const percentage =
     facts.score === null || facts.maxScore === null ? "0" : percentText(wholeNumber(score), wholeNumber(max));
   return [
@@ -110,7 +100,7 @@ export function summativeRecord(
     [summativeKey(c), percentage],
     [userScoreKey(c), score],
     [maxScoreKey(c), max],
-    [incorrectKey(c), numberText(wholeNumber(max) - wholeNumber(score))],
+    [incorrectKey(c), String(wholeNumber(max) - wholeNumber(score))],
     [summativeTimeTakenKey(c), timeTaken(facts.duration)],
     [completeKey(c), "y"],
     [passedKey(c), facts.success === true ? "y" : "n"],
@@ -169,8 +159,7 @@ export class StatementTracker {
     }
     for (const [key, value] of summativeRecord(c, facts, texts, store.getItem(answerLogKey(c))))
       store.setItem(key, value);
-    if (facts.success === true)
-      store.setItem(REWARD_FUND, creditedBalance(store.getItem(REWARD_FUND), store.getItem(rewardKey(c))));
+    if (facts.success === true) creditReward(store, c);
   }
 
   private captureEssay(): void {

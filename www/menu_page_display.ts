@@ -12,10 +12,13 @@ import { entryId, lockPass, nextOpeningCount } from "./menu_page_display.locks.t
 
 let host: Platform | null = null;
 
+/** A course id as course markup gives it: text, or a number such as 101. */
+const idText = (id: unknown): unknown => (typeof id === "number" && Number.isFinite(id) ? String(id) : id);
+
 /** Marks a page viewed, or with "summative" points the summative check link at the confirmation screen. */
 export function page_lock(courseId: unknown, page: unknown): void {
-  if (!host || !isSafeCourseId(courseId)) return;
-  const c = courseId;
+  const c = idText(courseId);
+  if (!host || !isSafeCourseId(c)) return;
   if (page === "summative") {
     document
       .getElementById(entryId(c, "summative") + "_check")
@@ -29,10 +32,11 @@ export function page_lock(courseId: unknown, page: unknown): void {
 
 /** The lock pass: adds `btn_locked` to the entries of pages not yet viewed and stores the percentage. */
 export function locked(courseId: unknown): void {
-  if (!host || !isSafeCourseId(courseId)) return;
-  const pass = lockPass(host.store, courseId);
+  const c = idText(courseId);
+  if (!host || !isSafeCourseId(c)) return;
+  const pass = lockPass(host.store, c);
   for (const id of pass.locked) document.getElementById(id)?.classList.add("btn_locked");
-  host.store.setItem(progressPercentageKey(courseId), pass.percentage);
+  host.store.setItem(progressPercentageKey(c), pass.percentage);
 }
 
 /** Runs on the load event; resolves when the lock pass has run (or nothing was opened). */

@@ -11,7 +11,7 @@ import {
   type SubContent,
 } from "../shared/h5p.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
-import { fill, list, overallFeedback, record, shuffled, withDefaults } from "../shared/question-kit.ts";
+import { fill, list, overallFeedback, plain, record, shuffled, withDefaults } from "../shared/question-kit.ts";
 import { filePath } from "../shared/media.ts";
 import { handleChildStatement, hostSaveAnswer } from "./answer-hook.ts";
 
@@ -152,7 +152,7 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
     }
     getTitle(): string {
       const intro = record(this.params.introPage);
-      return typeof intro.title === "string" && intro.title !== "" ? intro.title : "Question Set";
+      return plain(intro.title) || "Question Set";
     }
 
     attach($container: JQuery): void {
@@ -185,13 +185,12 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
         $intro.css("background-image", `url("${H5P.getPath(image, this.contentId).replace(/"/g, "%22")}")`);
       }
       if (typeof intro.title === "string" && intro.title !== "") {
-        $('<h2 class="h5p-questionset-intro-title"/>').text(intro.title).appendTo($intro);
+        $('<h2 class="h5p-questionset-intro-title"/>').text(plain(intro.title)).appendTo($intro);
       }
       if (typeof intro.introduction === "string") {
         $('<div class="h5p-questionset-intro-text"/>').html(intro.introduction).appendTo($intro);
       }
-      const start =
-        typeof intro.startButtonText === "string" && intro.startButtonText ? intro.startButtonText : "Start Quiz";
+      const start = plain(intro.startButtonText) || "Start Quiz";
       JoubelUI.createButton({
         class: "h5p-questionset-start",
         text: start,
@@ -365,10 +364,10 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
         $('<div class="h5p-questionset-end-pass"/>').text(passText).appendTo($end);
         const greeting = success ? this.endTexts.successGreeting : this.endTexts.failGreeting;
         const comment = success ? this.endTexts.successComment : this.endTexts.failComment;
-        if (greeting) $('<div class="h5p-questionset-end-greeting"/>').html(greeting).appendTo($end);
-        if (comment) $('<div class="h5p-questionset-end-comment"/>').html(comment).appendTo($end);
+        if (greeting) $('<div class="h5p-questionset-end-greeting"/>').text(greeting).appendTo($end);
+        if (comment) $('<div class="h5p-questionset-end-comment"/>').text(comment).appendTo($end);
         const feedback = overallFeedback(this.endGame.overallFeedback, Math.round(percent), 100);
-        if (feedback) $('<div class="h5p-questionset-end-feedback"/>').html(feedback).appendTo($end);
+        if (feedback) $('<div class="h5p-questionset-end-feedback"/>').text(feedback).appendTo($end);
       }
       const $buttons = $('<div class="h5p-questionset-end-buttons"/>').appendTo($end);
       if (this.endGame.showSolutionButton !== false && this.instances.length) {

@@ -1,51 +1,15 @@
 // The road of one course in Chromium against the stand-in portal: the course tile, the course menu
 // page with its locks, H5P and plain pages in the page player, and the summative page's record
 // reaching the portal.
-import { readFileSync, readdirSync, statSync } from "node:fs";
-import { relative, resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { test as base, expect, type AppFixture } from "./fixtures.ts";
+import type { AppFixture } from "./fixtures.ts";
 import { expectAccessible } from "./axe.ts";
-import { startPackageServer, type PackageServer } from "../../tools/package-server.ts";
-import { zip, type PackageFiles } from "./package-fixtures.ts";
-import type { DataTest } from "../../www/test/data_folder.ts";
+import type { PackageServer } from "../../tools/package-server.ts";
+import type { PackageFiles } from "./package-fixtures.ts";
+import { course101, downloadCourse101, expect, phone, placeCourse, store, stored, test } from "./course-helpers.ts";
 
-const phone = { width: 390, height: 844 };
 const SHOTS = "/tmp/h12-shots";
-const COURSE_101 = resolve(import.meta.dirname, "../../portal/courses/101");
 
-const test = base.extend<{ packages: PackageServer }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright takes a fixture's needs from this pattern
-  packages: async ({}, use) => {
-    const server = await startPackageServer();
-    await use(server);
-    await server.close();
-  },
-});
-
-async function signIn(page: Page, app: AppFixture): Promise<void> {
-  await page.goto(app.screen("index.html"));
-  await expect(page).toHaveURL(/login_page\.html/, { timeout: 15_000 });
-  await page.fill("#email", "learner@example.com");
-  await page.fill("#password", "learner");
-  await page.locator("#login_button").click();
-  await expect(page).toHaveURL(/main_menu\.html/);
-  await page.getByRole("button", { name: "I agree." }).click();
-}
-
-/** Signs in and downloads course 101 through the library screen. */
-async function downloadCourse101(page: Page, app: AppFixture): Promise<void> {
-  await signIn(page, app);
-  await page.getByRole("button", { name: "Library" }).click();
-  await page.locator('[id="101"] .course_circle').click();
-  await expect(page.locator("#download_complete_modal")).toBeVisible({ timeout: 20_000 });
-  await page.getByText("Close(x)").click();
-  await expect.poll(() => store(page, "101 page_count")).toBe("5");
-}
-
-const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const stored = (page: Page, keys: string[]) =>
-  page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(k)])), keys);
 const footer = (page: Page) =>
   page.evaluate(() => [
     document.getElementById("footer_nav_prev")?.textContent ?? null,
@@ -55,32 +19,6 @@ const lockedEntries = (page: Page) =>
   page
     .locator("#images [id^=c_101_]")
     .evaluateAll((els) => els.filter((e) => e.classList.contains("btn_locked")).map((e) => e.id));
-
-/** The files of sample course 101, with some replaced or added. */
-function course101(replace: PackageFiles = {}): PackageFiles {
-  const files: PackageFiles = {};
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const file = resolve(dir, name);
-      if (statSync(file).isDirectory()) walk(file);
-      else files[relative(COURSE_101, file)] = new Uint8Array(readFileSync(file));
-    }
-  };
-  walk(COURSE_101);
-  return { ...files, ...replace };
-}
-
-/** Puts a package into the data folder under a course id (through the data folder test screen). */
-async function placeCourse(page: Page, app: AppFixture, packages: PackageServer, id: string, files: PackageFiles) {
-  const src = packages.serve(`/${id}.zip`, { body: zip(files) });
-  await page.goto(app.screen("test/data_folder.html"));
-  await page.waitForFunction(() => (window as unknown as { dataTest: DataTest }).dataTest?.ready === true);
-  const run = await page.evaluate(
-    ([u, c]) => (window as unknown as { dataTest: DataTest }).dataTest.sync(u, c),
-    [src, id],
-  );
-  expect(run.events.map((e) => e.type)).toContain("complete");
-}
 
 /** A summative page played by the tests' question-set stand-in. */
 const QUIZ_SUMMATIVE: PackageFiles = {

@@ -274,3 +274,77 @@ test("bad input: missing and unknown fields, an empty question list, a missing i
   await expect(frame.locator(".h5p-questionset-end-score")).toHaveText("You got 0 out of 0 points");
   expect(errors).toEqual([]);
 });
+
+test.describe("checked by touch", () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test("each question type marks a wrong answer and offers solution and retry as its behaviour enables", async ({
+    page,
+    app,
+    packages,
+    errors,
+  }) => {
+    const files: PackageFiles = {
+      ...pageFiles("1", {
+        "h5p.json": courseFile("1/h5p.json"),
+        "content.json": courseFile("1/content.json"),
+        "images/extinguisher.png": courseFile("1/images/extinguisher.png"),
+      }),
+      ...pageFiles(
+        "3",
+        contentPage("H5P.TrueFalse-1.5", sample("H5P.TrueFalse-1.5"), { "images/exit.png": picture }, QUESTION_LIBS),
+      ),
+      ...pageFiles("4", contentPage("H5P.Blanks-1.11", sample("H5P.Blanks-1.11"), {}, QUESTION_LIBS)),
+      ...pageFiles("5", contentPage("H5P.Essay-1.2", sample("H5P.Essay-1.2"), {}, QUESTION_LIBS)),
+    };
+    await placeCourse(page, app, packages, files);
+
+    // Multiple choice: a wrong choice, then the solution.
+    let frame = await openPage(page, app, "1");
+    await frame.getByRole("radio", { name: "Water" }).tap();
+    await frame.getByRole("button", { name: /^Check the answers/ }).tap();
+    await expect(frame.getByRole("radio", { name: "Water Wrong answer" })).toHaveClass(/h5p-wrong/);
+    await expect(frame.locator(".h5p-choice-feedback")).toHaveText("Water conducts electricity.");
+    await expect(frame.getByRole("button", { name: /^Retry the task/ })).toBeVisible();
+    await frame.getByRole("button", { name: /^Show the solution/ }).tap();
+    await expect(frame.getByRole("radio", { name: "Carbon dioxide (CO2) Should have been checked" })).toHaveClass(
+      /h5p-should/,
+    );
+    await page.screenshot({ path: `${SHOTS}/checked-1.png`, fullPage: true });
+    await frame.getByRole("button", { name: /^Retry the task/ }).tap();
+    await expect(frame.locator(".h5p-choice.h5p-wrong, .h5p-choice.h5p-should")).toHaveCount(0);
+
+    // True/false.
+    frame = await openPage(page, app, "3");
+    await frame.getByRole("radio", { name: "True" }).tap();
+    await frame.getByRole("button", { name: /^Check the answers/ }).tap();
+    await expect(frame.locator(".h5p-question-feedback")).toHaveText("Wrong answer");
+    await expect(frame.locator(".h5p-joubelui-score-number")).toHaveText("0 / 1");
+    await page.screenshot({ path: `${SHOTS}/checked-3.png`, fullPage: true });
+
+    // Blanks: one right, one wrong, then the solution.
+    frame = await openPage(page, app, "4");
+    await frame.getByRole("textbox", { name: "Blank input 1 of 2" }).fill("fuel");
+    await frame.getByRole("textbox", { name: "Blank input 2 of 2" }).fill("water");
+    await frame.getByRole("button", { name: /^Check the answers/ }).tap();
+    await expect(frame.locator(".h5p-joubelui-score-number")).toHaveText("1 / 2");
+    await frame.getByRole("button", { name: /^Show the solution/ }).tap();
+    await expect(frame.locator(".h5p-correct-answer")).toHaveText("oxygen");
+    await page.screenshot({ path: `${SHOTS}/checked-4.png`, fullPage: true });
+
+    // Essay: too short first, then submitted, with the sample solution.
+    frame = await openPage(page, app, "5");
+    await frame.locator(".h5p-essay-input-field-textfield").fill("Run");
+    await frame.getByRole("button", { name: "Check the answers." }).tap();
+    await expect(frame.locator(".h5p-question-feedback")).toHaveText("You must enter at least 10 characters!");
+    await frame.locator(".h5p-essay-input-field-textfield").fill("Use the exit door quickly.");
+    await frame.getByRole("button", { name: "Check the answers." }).tap();
+    await expect(frame.locator(".h5p-question-feedback")).toHaveText("Good.");
+    await frame.getByRole("button", { name: /^Show the solution/ }).tap();
+    await expect(frame.locator(".h5p-essay-solution-sample")).toHaveText(
+      "Stop work, leave by the nearest exit and go to the assembly point.",
+    );
+    await page.screenshot({ path: `${SHOTS}/checked-5.png`, fullPage: true });
+    expect(errors).toEqual([]);
+  });
+});

@@ -8,6 +8,7 @@ import { test as base, expect, type AppFixture } from "./fixtures.ts";
 import { startPackageServer, type PackageServer } from "../../tools/package-server.ts";
 import { zip, type PackageFiles } from "./package-fixtures.ts";
 import { expectAccessible } from "./axe.ts";
+import { RIGHT, SHOWN_CORRECT, WRONG, answer, currentQuestion, msUntilSlideLeaves } from "./quiz-helpers.ts";
 import type { DataTest } from "../../www/test/data_folder.ts";
 
 const PAGE_3 = resolve(import.meta.dirname, "../../portal/courses/101/3");
@@ -51,41 +52,6 @@ async function placeCourse(page: Page, app: AppFixture, packages: PackageServer,
   });
 }
 
-type Answer = { choose: string } | { type: string } | { tick: string[] };
-
-// The sample page's questions by their text, with a right and a wrong answer each.
-const RIGHT: Record<string, Answer> = {
-  "What does this sign show?": { choose: "A fire exit" },
-  "Where do you go once you are out of the building? (two words)": { type: "  Assembly Point " },
-  "Which of these are right during an evacuation? Tick every one.": {
-    tick: ["Close doors behind you", "Walk, do not run"],
-  },
-};
-const WRONG: Record<string, Answer> = {
-  "What does this sign show?": { choose: "A lift" },
-  "Where do you go once you are out of the building? (two words)": { type: "the car park" },
-  "Which of these are right during an evacuation? Tick every one.": { tick: ["Walk, do not run"] },
-};
-const SHOWN_CORRECT: Record<string, string> = {
-  "What does this sign show?": "a",
-  "Where do you go once you are out of the building? (two words)": "assembly point",
-  "Which of these are right during an evacuation? Tick every one.": "a,c",
-};
-
-const slide = (page: Page) => page.locator("#quiz .slide.active-slide");
-
-async function currentQuestion(page: Page): Promise<string> {
-  await expect(page.locator("#quiz .slide.active-slide")).toHaveCount(1);
-  return ((await slide(page).locator(".question").textContent()) ?? "").trim();
-}
-
-async function answer(page: Page, a: Answer): Promise<void> {
-  const s = slide(page);
-  if ("choose" in a) await s.getByLabel(a.choose).check();
-  else if ("type" in a) await s.locator("input[type=text]").fill(a.type);
-  else for (const label of a.tick) await s.getByLabel(label).check();
-}
-
 async function openQuiz(page: Page, app: AppFixture): Promise<void> {
   await page.setViewportSize(phone);
   await page.goto(app.screen(HOST));
@@ -115,14 +81,13 @@ test("practice quiz: feedback, the advance after the delay, the continue control
   const first = await currentQuestion(page);
   await answer(page, RIGHT[first]);
   await expect(page.locator("#next")).toBeEnabled();
+  const checked = Date.now();
   await page.locator("#next").click();
   await expect(page.locator("#celebrate .celebrate_win")).toHaveText("Correct");
   await expect(page.locator("#celebrate img")).toHaveAttribute("src", "correct.gif");
   await expect(page.locator("#next")).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/quiz-practice-right.png`, fullPage: true, animations: "disabled" });
-  await page.waitForTimeout(1000);
-  expect(await currentQuestion(page)).toBe(first);
-  await expect.poll(() => currentQuestion(page), { timeout: 3000 }).not.toBe(first);
+  expect(await msUntilSlideLeaves(page, first, checked)).toBeGreaterThanOrEqual(1900);
   await expect(page.locator("#celebrate")).toBeEmpty();
   await expect(page.locator("#next")).toBeDisabled();
 

@@ -121,9 +121,12 @@ describe("course menu page", () => {
     await open();
     const markup = document.getElementById("images")!.innerHTML;
     page_lock("12", "2");
+    // Course markup may give the course id as a number, as it may the page.
+    page_lock(12, 4);
     page_lock("../x", 1);
     page_lock("12", "../1");
     expect(p.store.getItem("12_2_viewed")).toBe("y");
+    expect(p.store.getItem("12_4_viewed")).toBe("y");
     expect(p.store.getItem("../x_1_viewed")).toBeNull();
     expect(p.store.getItem("12_../1_viewed")).toBeNull();
     expect(document.getElementById("images")!.innerHTML).toBe(markup);
@@ -138,6 +141,9 @@ describe("course menu page", () => {
     p.store.setItem("12_2_viewed", "y");
     locked("12");
     expect(p.store.getItem("12_progress_percentage")).toBe("20");
+    p.store.setItem("12_3_viewed", "y");
+    locked(12);
+    expect(p.store.getItem("12_progress_percentage")).toBe("40");
   });
 
   it("Back opens the category screen without parameters", async () => {

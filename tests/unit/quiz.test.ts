@@ -1,18 +1,17 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
 import { MemoryStore } from "../../platform/store.ts";
 import {
-  amount,
   answerKeys,
   judge,
   keyPrefix,
   passes,
-  quizPercent,
   resultEntry,
   shuffle,
   type QuizQuestion,
   type RawAnswer,
 } from "../../player/quiz-judge.ts";
 import { runQuiz, type QuizRun } from "../../player/quiz.ts";
+import { roundedPercent } from "../../shared/store-text.ts";
 
 const q = (
   type: string,
@@ -73,18 +72,8 @@ describe("percentage and pass", () => {
     [5, 5, "pass", 100, false],
     [0, 3, "0", 0, true],
   ] as const)("%i of %i against %j: %i, passed %s", (right, total, mark, percent, passed) => {
-    expect(quizPercent(right, total)).toBe(percent);
-    expect(passes(quizPercent(right, total), mark)).toBe(passed);
-  });
-
-  it.each([
-    ["50", 50],
-    ["12.9", 12],
-    [null, 0],
-    ["NaN", 0],
-    ["", 0],
-  ] as const)("the amount of %j is %i", (text, n) => {
-    expect(amount(text)).toBe(n);
+    expect(roundedPercent(right, total)).toBe(percent);
+    expect(passes(roundedPercent(right, total), mark)).toBe(passed);
   });
 });
 
@@ -371,11 +360,13 @@ describe("the quiz on its host page", () => {
   });
 
   it.each([
-    ["passed", "0", ["success"], {}],
-    ["not passed", "100", ["failed"], { "101 summative": "failed" }],
-    ["without a pass mark", null, ["failed"], { "101 summative": "failed" }],
-  ] as const)("practice %s: shows the outcome, stores only the failed mark", (_n, mark, outcome, keys) => {
+    ["passed", "0", ["success"], {}, {}],
+    ["not passed", "100", ["failed"], {}, { "101 summative": "failed" }],
+    ["without a pass mark", null, ["failed"], {}, { "101 summative": "failed" }],
+    ["not passed, of a completed course", "100", ["failed"], { "101 complete": "y", "101 summative": "80" }, {}],
+  ] as const)("practice %s: shows the outcome, stores only the failed mark", (_n, mark, outcome, held, keys) => {
     const { store, saved } = startQuiz("practice", [QUESTIONS()[1]]);
+    for (const [k, v] of Object.entries(held)) store.setItem(k, v);
     if (mark !== null) store.setItem("101 badge_criteria", mark);
     const before = { ...store.entries() };
     $("submit").click();

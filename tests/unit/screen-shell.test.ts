@@ -35,6 +35,16 @@ describe("screen shell", () => {
     expect(doc.head.innerHTML).not.toContain("runScreen");
   });
 
+  it("indents a part's lines as the line of its tag, and a wrapped body as a fragment", () => {
+    const out = shell(
+      '<title>T</title>\n<body class="x">\n  <div>\n    <app-loader>L</app-loader>\n  </div>\n</body>\n',
+    );
+    expect(out).toContain(
+      '<body class="x">\n  <div>\n    <div id="loader" class="loader">\n      <div class="hourglass"></div>\n' +
+        "      <p>L</p>\n    </div>\n  </div>\n",
+    );
+  });
+
   it("prefixes the shared paths of a screen one folder down", () => {
     const out = shell("<title>T</title>\n<p></p>\n", "demo", false, 1);
     expect(out).toContain('href="../css/app.css"');
@@ -94,6 +104,16 @@ describe("screen shell", () => {
       (doc) => {
         expect(doc.querySelector("main.menu_screen hr")).toBeNull();
         expect(doc.getElementById("dynamic_menu")?.textContent).toBe("COURSES & <more>");
+      },
+    ],
+    [
+      "loading notice",
+      "<app-loader>Loading your News Items</app-loader>",
+      (doc) => {
+        const loader = doc.getElementById("loader");
+        expect(loader?.className).toBe("loader");
+        expect(loader?.querySelector(".hourglass")).not.toBeNull();
+        expect(loader?.querySelector("p")?.textContent).toBe("Loading your News Items");
       },
     ],
   ])("partial: %s", (_name, markup, check) => {

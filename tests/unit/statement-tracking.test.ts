@@ -4,7 +4,6 @@ import {
   ALREADY_COMPLETED,
   StatementTracker,
   answerLogEntry,
-  creditedBalance,
   essayCapture,
   saveAnswer,
   statementFacts,
@@ -12,6 +11,7 @@ import {
   type StatementFacts,
   type TrackingHost,
 } from "../../shared/statement-tracking.ts";
+import { creditedBalance } from "../../shared/merivels.ts";
 
 const facts = (over: Partial<StatementFacts>): StatementFacts => ({
   verb: "completed",
@@ -174,6 +174,8 @@ describe("Merivels credit", () => {
     ["40", "lots", "40"],
     ["40", null, "40"],
     [null, null, "0"],
+    ["50", "12.9", "62"],
+    ["NaN", "", "0"],
   ])("balance %j plus reward %j", (balance, reward, want) => {
     expect(creditedBalance(balance, reward)).toBe(want);
   });

@@ -1,0 +1,4 @@
+import { asLibrary, core } from "../shared/h5p.ts";
+import { defineAudio } from "./audio-type.ts";
+
+core().Audio = asLibrary(defineAudio());
