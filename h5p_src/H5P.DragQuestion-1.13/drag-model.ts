@@ -2,7 +2,7 @@
 // and what a set of placements scores. No page in sight.
 import type { SubContent } from "../shared/h5p.ts";
 import { flag, num, str } from "../shared/fields.ts";
-import { list, plainText, record } from "../shared/question-kit.ts";
+import { list, plain, plainText, record } from "../shared/question-kit.ts";
 
 export interface TaskElement {
   index: number;
@@ -62,8 +62,8 @@ export function contentLabel(content: SubContent | undefined, index: number): st
   const params = record(content?.params);
   const text = plainText(params.text);
   if (text) return text;
-  for (const key of ["alt", "title"]) if (str(params[key])) return str(params[key]);
-  const title = str(content?.metadata?.title);
+  for (const key of ["alt", "title"]) if (plain(params[key])) return plain(params[key]);
+  const title = plain(content?.metadata?.title);
   return title || `Element ${index + 1}`;
 }
 

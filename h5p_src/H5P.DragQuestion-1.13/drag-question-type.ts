@@ -5,8 +5,8 @@
 import { core, type ContentInstance, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { LIBRARY_CONTENT, pageFolder, rootRewrite } from "../shared/media.ts";
-import { flag, str } from "../shared/fields.ts";
-import { overallFeedback, record, withDefaults } from "../shared/question-kit.ts";
+import { flag } from "../shared/fields.ts";
+import { escapeHtml, overallFeedback, plain, record, withDefaults } from "../shared/question-kit.ts";
 import { elementAt, pointerDrag } from "../shared/pointer-drag.ts";
 import { canPlace, readTask, scorePlacements, type Placement, type Task } from "./drag-model.ts";
 
@@ -58,7 +58,7 @@ export function defineDragQuestion(H5P: H5PCore = core()) {
       this.task = readTask(this.params.question);
       this.behaviour = record(this.params.behaviour);
       this.l10n = withDefaults(TEXT_DEFAULTS, this.params);
-      this.title = str(extras?.metadata?.title, "Drag and drop");
+      this.title = plain(extras?.metadata?.title) || "Drag and drop";
     }
 
     override registerDomElements(): void {
@@ -326,7 +326,12 @@ export function defineDragQuestion(H5P: H5PCore = core()) {
         if (node.classList.contains("h5p-dq-draggable")) node.setAttribute("aria-disabled", "true");
       }
       this.area?.classList.add("h5p-dq-checked");
-      this.setFeedback(overallFeedback(this.params.overallFeedback, score, max), score, max, this.l10n.scoreBarLabel);
+      this.setFeedback(
+        escapeHtml(overallFeedback(this.params.overallFeedback, score, max)),
+        score,
+        max,
+        this.l10n.scoreBarLabel,
+      );
       this.hideButton("check-answer");
       if (score < max) {
         if (flag(this.behaviour.enableRetry, true)) this.showButton("try-again");

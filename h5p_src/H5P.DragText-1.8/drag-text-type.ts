@@ -6,7 +6,7 @@
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
-import { overallFeedback, record, shuffled, withDefaults } from "../shared/question-kit.ts";
+import { escapeHtml, overallFeedback, plain, record, shuffled, withDefaults } from "../shared/question-kit.ts";
 import { flag, str } from "../shared/fields.ts";
 import { elementAt, pointerDrag } from "../shared/pointer-drag.ts";
 import { starredParts, textLines, type Part } from "../shared/starred-text.ts";
@@ -72,7 +72,7 @@ export function defineDragText(H5P: H5PCore = core(), random: () => number = Mat
       this.l10n = withDefaults(TEXT_DEFAULTS, this.params);
       this.task = readTask(str(this.params.textField));
       this.placed = this.task.blanks.map(() => undefined);
-      this.title = str(extras?.metadata?.title, "Drag the words");
+      this.title = plain(extras?.metadata?.title) || "Drag the words";
     }
 
     override registerDomElements(): void {
@@ -216,7 +216,12 @@ export function defineDragText(H5P: H5PCore = core(), random: () => number = Mat
       for (const el of [...this.blanks, ...this.words]) el.setAttribute("aria-disabled", "true");
       const score = this.getScore();
       const max = this.getMaxScore();
-      this.setFeedback(overallFeedback(this.params.overallFeedback, score, max), score, max, this.l10n.scoreBarLabel);
+      this.setFeedback(
+        escapeHtml(overallFeedback(this.params.overallFeedback, score, max)),
+        score,
+        max,
+        this.l10n.scoreBarLabel,
+      );
       this.hideButton("check-answer");
       if (score < max) {
         if (flag(this.behaviour.enableSolutionsButton, true)) this.showButton("show-solution");

@@ -5,7 +5,7 @@ import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { LIBRARY_CONTENT, pageFolder, rootRewrite } from "../shared/media.ts";
 import { flag, str } from "../shared/fields.ts";
-import { record, withDefaults } from "../shared/question-kit.ts";
+import { escapeHtml, plain, record, withDefaults } from "../shared/question-kit.ts";
 import { backgroundFile, hotspotPicture, readHotspots, type Hotspot, type HotspotPicture } from "../shared/hotspots.ts";
 
 export const L10N_DEFAULTS = {
@@ -41,7 +41,7 @@ export function defineImageHotspotQuestion(H5P: H5PCore = core()) {
       this.settings = { ...record(task.hotspotSettings), background: backgroundFile(task.backgroundImageSettings) };
       this.hotspots = readHotspots(this.settings.hotspot);
       this.l10n = withDefaults(L10N_DEFAULTS, this.settings.l10n);
-      this.title = str(extras?.metadata?.title, "Image hotspot question");
+      this.title = plain(extras?.metadata?.title) || "Image hotspot question";
     }
 
     override registerDomElements(): void {
@@ -70,15 +70,15 @@ export function defineImageHotspotQuestion(H5P: H5PCore = core()) {
       const correct = hotspot?.correct === true;
       this.picture.mark(x, y, correct);
       this.picture.setEnabled(false);
-      const text = hotspot ? hotspot.feedback : str(this.settings.noneSelectedFeedback);
+      const text = hotspot ? hotspot.feedback : plain(this.settings.noneSelectedFeedback);
       const score = correct ? 1 : 0;
       if (flag(this.settings.showFeedbackAsPopup, true) && text) {
         const word = correct ? this.l10n.correctLabel : this.l10n.wrongLabel;
-        this.picture.popup(text, this.l10n.closeText, (el, html) => $(el).html(html));
-        this.setFeedback($("<p/>").text(word)[0].outerHTML, score, 1);
-        this.read(`${word}. ${$("<div/>").html(text).text()}`);
+        this.picture.popup(text, this.l10n.closeText);
+        this.setFeedback(`<p>${escapeHtml(word)}</p>`, score, 1);
+        this.read(`${word}. ${text}`);
       } else {
-        this.setFeedback(text, score, 1);
+        this.setFeedback(escapeHtml(text), score, 1);
       }
       if (!correct) this.showButton("retry");
       this.triggerXAPIScored(score, 1, "answered", true, correct);

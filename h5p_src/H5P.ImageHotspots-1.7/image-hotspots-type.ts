@@ -12,7 +12,7 @@ import {
 } from "../shared/h5p.ts";
 import { LIBRARY_CONTENT, filePath, pageFolder, rootRewrite } from "../shared/media.ts";
 import { flag, num, str } from "../shared/fields.ts";
-import { list, record, withDefaults } from "../shared/question-kit.ts";
+import { list, plain, record, withDefaults } from "../shared/question-kit.ts";
 
 export const L10N_DEFAULTS = {
   hotspotNumberLabel: "Hotspot #num",
@@ -34,7 +34,7 @@ export function readSpots(items: unknown): Spot[] {
     return {
       x: Math.min(100, Math.max(0, num(position.x, 50))),
       y: Math.min(100, Math.max(0, num(position.y, 50))),
-      header: str(h.header),
+      header: plain(h.header),
       fullscreen: flag(h.alwaysFullscreen, false),
       content: list(h.content)
         .map(record)
@@ -68,7 +68,7 @@ export function defineImageHotspots(H5P: H5PCore = core()) {
 
     constructor(params: unknown, contentId: number | string, extras?: Extras) {
       super();
-      this.title = str(extras?.metadata?.title, "Image hotspots");
+      this.title = plain(extras?.metadata?.title) || "Image hotspots";
       this.params = record(params);
       this.contentId = contentId;
       this.spots = readSpots(this.params.hotspots);
@@ -93,7 +93,7 @@ export function defineImageHotspots(H5P: H5PCore = core()) {
         const img = document.createElement("img");
         img.className = "h5p-ih-background";
         img.src = src;
-        img.alt = str(this.params.backgroundImageAltText);
+        img.alt = plain(this.params.backgroundImageAltText);
         img.addEventListener("load", () => this.trigger("resize"));
         wrapper.append(img);
       } else {

@@ -6,7 +6,7 @@ import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { fileNamePlacement, pageFolder } from "../shared/media.ts";
 import { num, str } from "../shared/fields.ts";
-import { fill, record, withDefaults } from "../shared/question-kit.ts";
+import { fill, plain, record, withDefaults } from "../shared/question-kit.ts";
 import { backgroundFile, hotspotPicture, readHotspots, type Hotspot, type HotspotPicture } from "../shared/hotspots.ts";
 
 export const L10N_DEFAULTS = {
@@ -51,7 +51,7 @@ export function defineImageMultipleHotspotQuestion(H5P: H5PCore = core()) {
       this.hotspots = readHotspots(this.settings.hotspot);
       this.target = hotspotsToFind(this.settings.numberHotspots, this.hotspots);
       this.l10n = withDefaults(L10N_DEFAULTS, { ...record(task.l10n), ...record(this.settings.l10n) });
-      this.title = str(extras?.metadata?.title, "Find the hotspots");
+      this.title = plain(extras?.metadata?.title) || "Find the hotspots";
     }
 
     override registerDomElements(): void {
@@ -62,7 +62,7 @@ export function defineImageMultipleHotspotQuestion(H5P: H5PCore = core()) {
         this.setContent($('<div class="h5p-hotspot-empty"/>'));
         return;
       }
-      const name = str(this.settings.hotspotName);
+      const name = plain(this.settings.hotspotName);
       this.picture = hotspotPicture(
         pictureAddress(H5P, file.path, this.contentId),
         "",
@@ -81,10 +81,10 @@ export function defineImageMultipleHotspotQuestion(H5P: H5PCore = core()) {
       this.tried = true;
       let text: string;
       if (!hotspot) {
-        text = str(this.settings.noneSelectedFeedback);
+        text = plain(this.settings.noneSelectedFeedback);
         picture.mark(x, y, false);
       } else if (hotspot.correct && this.found.has(hotspot.index)) {
-        text = str(this.settings.alreadySelectedFeedback);
+        text = plain(this.settings.alreadySelectedFeedback);
       } else {
         text = hotspot.feedback;
         if (hotspot.correct) this.found.add(hotspot.index);
@@ -95,7 +95,8 @@ export function defineImageMultipleHotspotQuestion(H5P: H5PCore = core()) {
         ? this.l10n.doneText
         : fill(this.l10n.foundText, { found: this.found.size, total: this.target });
       // The feedback goes below the picture, which stays free for the next tap.
-      const $feedback = $("<div/>").html(text);
+      const $feedback = $("<div/>");
+      if (text) $("<p/>").text(text).appendTo($feedback);
       $('<p class="h5p-hotspot-status"/>').text(status).appendTo($feedback);
       this.setFeedback($feedback.html(), this.found.size, this.target);
       this.read($feedback.text());

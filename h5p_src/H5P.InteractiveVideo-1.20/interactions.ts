@@ -1,7 +1,7 @@
 // The interactive video's content as data: interactions with their times, bookmarks, submit
 // screens and the summary task; which interactions show at a time; times as the player shows them.
 import type { SubContent } from "../shared/h5p.ts";
-import { list, machineName, plainText, record } from "../shared/question-kit.ts";
+import { list, machineName, plain, plainText, record } from "../shared/question-kit.ts";
 import { flag, num, str } from "../shared/fields.ts";
 import { linkTarget } from "../shared/links.ts";
 
@@ -55,7 +55,7 @@ function gotoOf(raw: unknown): Interaction["goto"] {
 
 /** A readable name for a content: its title, a text of its own, or its library. */
 export function nameOf(action: SubContent | undefined, fallback: string): string {
-  const title = str(action?.metadata?.title).trim();
+  const title = plain(action?.metadata?.title).trim();
   if (title) return title;
   const params = record(action?.params);
   for (const key of ["question", "text", "taskDescription", "title"]) {
@@ -67,7 +67,7 @@ export function nameOf(action: SubContent | undefined, fallback: string): string
 
 function marks(value: unknown): Mark[] {
   return list(value)
-    .map((raw) => ({ time: num(record(raw).time, -1), label: str(record(raw).label) }))
+    .map((raw) => ({ time: num(record(raw).time, -1), label: plain(record(raw).label) }))
     .filter((m) => m.time >= 0)
     .sort((a, b) => a.time - b.time);
 }
@@ -85,7 +85,7 @@ export function readContent(params: unknown): VideoContent {
         ? ({ ...actionRaw, params: record(actionRaw.params) } as SubContent)
         : undefined;
     const library = machineName(action?.library);
-    const fallback = str(i.libraryTitle) || library.replace(/^H5P\./, "") || "Interaction";
+    const fallback = plain(i.libraryTitle) || library.replace(/^H5P\./, "") || "Interaction";
     return {
       index,
       from,

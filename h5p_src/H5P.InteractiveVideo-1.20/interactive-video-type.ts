@@ -12,9 +12,9 @@ import {
   type H5PCore,
   type XAPIEvent,
 } from "../shared/h5p.ts";
-import { fill, list, record, withDefaults } from "../shared/question-kit.ts";
+import { fill, list, plain, record, withDefaults } from "../shared/question-kit.ts";
 import { filePath } from "../shared/media.ts";
-import { flag, str } from "../shared/fields.ts";
+import { flag } from "../shared/fields.ts";
 import {
   clock,
   placeSummary,
@@ -124,7 +124,7 @@ export function defineInteractiveVideo(H5P: H5PCore = core()) {
       this.content = readContent(this.params);
       this.l10n = withDefaults(L10N_DEFAULTS, this.params.l10n);
       const start = record(record(record(this.params.interactiveVideo).video).startScreenOptions);
-      this.title = str(extras?.metadata?.title) || str(start.title) || "Interactive Video";
+      this.title = plain(extras?.metadata?.title) || plain(start.title) || "Interactive Video";
     }
 
     attach($container: JQuery): void {

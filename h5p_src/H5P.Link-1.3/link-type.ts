@@ -2,7 +2,7 @@
 // Link: a link with its title, opened in a new window. An address of a scheme that would
 // run code shows as text.
 import { core, type EventDispatcher, type H5PCore } from "../shared/h5p.ts";
-import { record } from "../shared/question-kit.ts";
+import { plain, record } from "../shared/question-kit.ts";
 import { str } from "../shared/fields.ts";
 import { linkTarget } from "../shared/links.ts";
 
@@ -21,7 +21,7 @@ export function defineLink(H5P: H5PCore = core()) {
       super();
       const p = record(params);
       this.address = linkAddress(p.linkWidget);
-      this.title = str(p.title).trim() || (this.address ?? "");
+      this.title = plain(p.title).trim() || (this.address ?? "");
     }
     attach($container: JQuery): void {
       $container.addClass("h5p-link").empty();

@@ -4,7 +4,7 @@
 // per wrong word, never below 0; missed words are shown as such.
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
-import { overallFeedback, record, withDefaults } from "../shared/question-kit.ts";
+import { escapeHtml, overallFeedback, plain, record, withDefaults } from "../shared/question-kit.ts";
 import { flag, str } from "../shared/fields.ts";
 import { splitPunctuation, starredParts, textLines } from "../shared/starred-text.ts";
 
@@ -92,7 +92,7 @@ export function defineMarkTheWords(H5P: H5PCore = core()) {
       this.l10n = withDefaults(TEXT_DEFAULTS, this.params);
       this.lines = readWords(str(this.params.textField));
       this.tokens = this.lines.flat().filter((t) => t.word !== "");
-      this.title = str(extras?.metadata?.title, "Mark the words");
+      this.title = plain(extras?.metadata?.title) || "Mark the words";
     }
 
     override registerDomElements(): void {
@@ -160,7 +160,12 @@ export function defineMarkTheWords(H5P: H5PCore = core()) {
       });
       const score = this.getScore();
       const max = this.getMaxScore();
-      this.setFeedback(overallFeedback(this.params.overallFeedback, score, max), score, max, this.l10n.scoreBarLabel);
+      this.setFeedback(
+        escapeHtml(overallFeedback(this.params.overallFeedback, score, max)),
+        score,
+        max,
+        this.l10n.scoreBarLabel,
+      );
       this.hideButton("check-answer");
       if (score < max) {
         if (flag(this.behaviour.enableSolutionsButton, true)) this.showButton("show-solution");

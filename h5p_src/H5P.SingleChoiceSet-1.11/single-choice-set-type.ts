@@ -5,7 +5,16 @@
 // score, retry and the solutions.
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
-import { list, overallFeedback, plainText, record, shuffled, withDefaults } from "../shared/question-kit.ts";
+import {
+  escapeHtml,
+  list,
+  overallFeedback,
+  plain,
+  plainText,
+  record,
+  shuffled,
+  withDefaults,
+} from "../shared/question-kit.ts";
 import { flag, num, str } from "../shared/fields.ts";
 
 export const L10N_DEFAULTS = {
@@ -62,7 +71,7 @@ export function defineSingleChoiceSet(H5P: H5PCore = core(), random: () => numbe
       this.l10n = withDefaults(L10N_DEFAULTS, this.params.l10n);
       this.choices = readChoices(this.params.choices);
       this.results = this.choices.map(() => undefined);
-      this.title = str(extras?.metadata?.title, "Single Choice Set");
+      this.title = plain(extras?.metadata?.title) || "Single Choice Set";
     }
 
     override registerDomElements(): void {
@@ -145,7 +154,12 @@ export function defineSingleChoiceSet(H5P: H5PCore = core(), random: () => numbe
       $('<p class="h5p-scs-result"/>')
         .text(placeholders(this.l10n.resultSlideTitle, { numcorrect: score, maxscore: max }))
         .appendTo($c);
-      this.setFeedback(overallFeedback(this.params.overallFeedback, score, max), score, max, this.l10n.scoreBarLabel);
+      this.setFeedback(
+        escapeHtml(overallFeedback(this.params.overallFeedback, score, max)),
+        score,
+        max,
+        this.l10n.scoreBarLabel,
+      );
       if (score < max) {
         if (flag(this.behaviour.enableSolutionsButton, true)) this.showButton("show-solution");
         if (flag(this.behaviour.enableRetry, true)) this.showButton("try-again");

@@ -4,7 +4,16 @@
 // scores when its right statement is the first pick.
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
-import { fill, list, overallFeedback, record, shuffled, withDefaults } from "../shared/question-kit.ts";
+import {
+  escapeHtml,
+  fill,
+  list,
+  overallFeedback,
+  plain,
+  record,
+  shuffled,
+  withDefaults,
+} from "../shared/question-kit.ts";
 import { str } from "../shared/fields.ts";
 
 export const TEXT_DEFAULTS = {
@@ -49,11 +58,12 @@ export function defineSummary(H5P: H5PCore = core(), random: () => number = Math
       this.l10n = withDefaults(TEXT_DEFAULTS, this.params);
       this.sets = readSets(this.params.summaries);
       this.errors = this.sets.map(() => 0);
-      this.title = str(extras?.metadata?.title, "Summary");
+      this.title = plain(extras?.metadata?.title) || "Summary";
     }
 
     override registerDomElements(): void {
-      this.setIntroduction(this.l10n.intro);
+      // The introduction is course markup.
+      this.setIntroduction(str(this.params.intro) || `<p>${escapeHtml(this.l10n.intro)}</p>`);
       this.$content = $('<div class="h5p-summary-task"/>');
       this.setContent(this.$content);
       this.render();
@@ -112,9 +122,7 @@ export function defineSummary(H5P: H5PCore = core(), random: () => number = Math
     private finish(): void {
       const score = this.getScore();
       const max = this.getMaxScore();
-      const feedback =
-        overallFeedback(this.params.overallFeedback, score, max) ||
-        `<p>${$("<p/>").text(this.l10n.resultLabel).html()}</p>`;
+      const feedback = escapeHtml(overallFeedback(this.params.overallFeedback, score, max) || this.l10n.resultLabel);
       this.setFeedback(feedback, score, max, this.l10n.scoreBarLabel);
       this.triggerXAPIScored(score, max, "answered", true, score === max);
     }

@@ -3,7 +3,7 @@
 // where a tap anywhere selects the hotspot under it (or none) and each hotspot is a button
 // for the keyboard.
 import { flag, num, str } from "./fields.ts";
-import { list, record } from "./question-kit.ts";
+import { list, plain, record } from "./question-kit.ts";
 import type { MediaFile } from "./media.ts";
 
 export interface Hotspot {
@@ -14,7 +14,7 @@ export interface Hotspot {
   height: number;
   shape: "rectangle" | "circle";
   correct: boolean;
-  /** Course markup. */
+  /** A plain text. */
   feedback: string;
 }
 
@@ -30,7 +30,7 @@ export function readHotspots(items: unknown): Hotspot[] {
       height: num(box.height, 0),
       shape: str(box.figure) === "circle" ? "circle" : "rectangle",
       correct: flag(user.correct, false),
-      feedback: str(user.feedbackText),
+      feedback: plain(user.feedbackText),
     };
   });
 }
@@ -69,8 +69,8 @@ export interface HotspotPicture {
   /** Puts a right or wrong mark at a point (in %); returns it. */
   mark(x: number, y: number, correct: boolean): HTMLElement;
   clearMarks(): void;
-  /** Shows course markup in a box over the picture with a close button (focused). */
-  popup(html: string, closeText: string, set: (el: HTMLElement, html: string) => void): void;
+  /** Shows a text in a box over the picture with a close button (focused). */
+  popup(text: string, closeText: string): void;
   closePopup(): void;
   /** Outlines the hotspots that are right. */
   showCorrect(on: boolean): void;
@@ -139,14 +139,14 @@ export function hotspotPicture(
     clearMarks() {
       for (const m of root.querySelectorAll(".h5p-hotspot-mark")) m.remove();
     },
-    popup(html, closeText, set) {
+    popup(message, closeText) {
       picture.closePopup();
       box = document.createElement("div");
       box.className = "h5p-hotspot-popup";
       box.setAttribute("role", "status");
       const text = document.createElement("div");
       text.className = "h5p-hotspot-popup-text";
-      set(text, html);
+      text.textContent = message;
       const close = document.createElement("button");
       close.type = "button";
       close.className = "h5p-hotspot-popup-close";

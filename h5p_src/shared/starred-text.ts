@@ -1,11 +1,12 @@
 // Texts where the editor marks words with asterisks: "The *sun* is *hot:a tip*." The marked
 // parts are the answers (with an optional tip after a colon); the rest is plain text.
+import { decodeEntities } from "./media.ts";
 
 export type Part = { text: string } | { answer: string; tip: string };
 
 /** The lines of a task text: plain text split at line breaks, or course markup's paragraphs and breaks. */
 export function textLines(text: string): string[] {
-  if (!/<[a-z!/]/i.test(text)) return text.split(/\r?\n/);
+  if (!/<[a-z!/]/i.test(text)) return decodeEntities(text).split(/\r?\n/);
   const doc = new DOMParser().parseFromString(text, "text/html");
   for (const br of doc.querySelectorAll("br")) br.replaceWith("\n");
   for (const block of doc.querySelectorAll("p, div, li, h1, h2, h3, h4, h5, h6")) block.append("\n");

@@ -218,7 +218,9 @@ describe("drag question in the player", () => {
   });
 
   test("check marks and scores the placements; retry starts again; show solution names what belongs", () => {
-    const { instance, root, zone, button, put, verbs } = start();
+    const { instance, root, zone, button, put, verbs } = start({
+      overallFeedback: [{ from: 0, to: 100, feedback: "Try &amp; <b>try</b> again" }],
+    });
     put("Dog", 0);
     put("Rose", 0);
     put("Cat", 1);
@@ -226,6 +228,8 @@ describe("drag question in the player", () => {
     // One right, two wrong with penalties: 0 of 5.
     expect([...root.querySelectorAll(".h5p-dq-mark")].map((n) => n.textContent)).toEqual(["Correct", "Wrong", "Wrong"]);
     expect(root.querySelector(".h5p-joubelui-score-number")!.textContent).toBe("0 / 5");
+    // The overall feedback is a plain field: shown as text, entities decoded.
+    expect(root.querySelector(".h5p-question-feedback")!.textContent).toBe("Try & <b>try</b> again");
     expect(verbs().at(-1)).toBe("answered 0 5");
     expect(button("check-answer").style.display).toBe("none");
     // Checked elements no longer move.

@@ -22,7 +22,7 @@ const spot = (
   computedSettings: { x, y, width: w, height: h, figure },
 });
 const SPOTS = [
-  spot(10, 10, 20, 20, true, "<p>Yes, the <b>sun</b>.</p>"),
+  spot(10, 10, 20, 20, true, "Yes, the sun &amp; the sky."),
   spot(50, 50, 40, 20, false, "That is the sea.", "circle"),
   spot(60, 10, 10, 10, true, "A bird!"),
 ];
@@ -143,7 +143,8 @@ describe("hotspot questions in the player", () => {
     expect(root.querySelector(".h5p-question-introduction")!.textContent).toBe("Where is the sun?");
     expect(area(0).getAttribute("aria-label")).toBe("Hotspot 1");
     area(0).click();
-    expect(popup()).toBe("Yes, the sun.");
+    // A plain field: shown as text, the editor's entities decoded.
+    expect(popup()).toBe("Yes, the sun & the sky.");
     expect(root.querySelector(".h5p-hotspot-mark-correct")).not.toBeNull();
     expect(verbs()).toEqual(["attempted null null", "answered 1 1"]);
     // Answered: further taps do nothing.
@@ -192,7 +193,7 @@ describe("hotspot questions in the player", () => {
     expect(area(2).getAttribute("aria-label")).toBe("Spot 3");
     area(0).click();
     expect(root.querySelector(".h5p-joubelui-score-number")!.textContent).toBe("1 / 2");
-    expect(feedback()).toBe("Yes, the sun.1 of 2 found");
+    expect(feedback()).toBe("Yes, the sun & the sky.1 of 2 found");
     area(0).click();
     expect(feedback()).toBe("Found that one already.1 of 2 found");
     area(1).click();

@@ -51,7 +51,7 @@ describe("image hotspots in the player", () => {
     hotspots: [
       {
         position: { x: 20, y: 30 },
-        header: "Sun",
+        header: "Sun &amp; sky",
         content: [{ library: "H5P.Text 1.1", params: { text: "<p>It is <b>hot</b>.</p>" } }],
       },
       {
@@ -83,12 +83,12 @@ describe("image hotspots in the player", () => {
     const { $container } = run(H5P, "H5P.ImageHotspots 1.7", params("images/beach.png"));
     const root = $container[0];
     const [sun] = root.querySelectorAll<HTMLButtonElement>(".h5p-ih-hotspot");
-    expect(sun.getAttribute("aria-label")).toBe("Spot 1: Sun");
+    expect(sun.getAttribute("aria-label")).toBe("Spot 1: Sun & sky");
     expect(sun.style.backgroundColor).not.toBe("");
     sun.click();
     const dialog = root.querySelector<HTMLElement>("[role=dialog]")!;
     expect(dialog.getAttribute("aria-modal")).toBe("true");
-    expect(dialog.querySelector("h2")!.textContent).toBe("Sun");
+    expect(dialog.querySelector("h2")!.textContent).toBe("Sun & sky");
     expect(dialog.querySelector(".h5p-ih-popup-content")!.innerHTML).toBe("<p>It is <b>hot</b>.</p>");
     expect(document.activeElement?.textContent).toBe("Done");
     expect(sun.getAttribute("aria-expanded")).toBe("true");
