@@ -1,7 +1,8 @@
 // The drag question's task as data: elements, drop zones, which placements the task allows
 // and what a set of placements scores. No page in sight.
 import type { SubContent } from "../shared/h5p.ts";
-import { flag, num, str } from "../shared/fields.ts";
+import { num } from "../shared/fields.ts";
+import { flag, textOf } from "../shared/params.ts";
 import { list, plain, plainText, record } from "../shared/question-kit.ts";
 
 export interface TaskElement {
@@ -80,7 +81,7 @@ export function readTask(question: unknown): Task {
       y: num(z.y, 0),
       width: num(z.width, 5),
       height: num(z.height, 5),
-      label: str(z.label),
+      label: textOf(z.label),
       showLabel: flag(z.showLabel, false),
       correct: indexes(z.correctElements),
       single: flag(z.single, false),

@@ -5,7 +5,7 @@
 import { core, type ContentInstance, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { LIBRARY_CONTENT, pageFolder, rootRewrite } from "../shared/media.ts";
-import { flag } from "../shared/fields.ts";
+import { flag } from "../shared/params.ts";
 import { escapeHtml, overallFeedback, plain, record, withDefaults } from "../shared/question-kit.ts";
 import { elementAt, pointerDrag } from "../shared/pointer-drag.ts";
 import { canPlace, readTask, scorePlacements, type Placement, type Task } from "./drag-model.ts";

@@ -7,7 +7,7 @@ import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
 import { escapeHtml, overallFeedback, plain, record, shuffled, withDefaults } from "../shared/question-kit.ts";
-import { flag, str } from "../shared/fields.ts";
+import { flag, textOf } from "../shared/params.ts";
 import { elementAt, pointerDrag } from "../shared/pointer-drag.ts";
 import { starredParts, textLines, type Part } from "../shared/starred-text.ts";
 
@@ -70,13 +70,13 @@ export function defineDragText(H5P: H5PCore = core(), random: () => number = Mat
       this.contentId = contentId;
       this.behaviour = record(this.params.behaviour);
       this.l10n = withDefaults(TEXT_DEFAULTS, this.params);
-      this.task = readTask(str(this.params.textField));
+      this.task = readTask(textOf(this.params.textField));
       this.placed = this.task.blanks.map(() => undefined);
       this.title = plain(extras?.metadata?.title) || "Drag the words";
     }
 
     override registerDomElements(): void {
-      const description = str(this.params.taskDescription);
+      const description = textOf(this.params.taskDescription);
       if (description) this.setIntroduction(description);
       const box = document.createElement("div");
       box.className = "h5p-dt";

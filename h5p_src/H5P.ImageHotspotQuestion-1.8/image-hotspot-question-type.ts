@@ -4,7 +4,7 @@
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { LIBRARY_CONTENT, pageFolder, rootRewrite } from "../shared/media.ts";
-import { flag, str } from "../shared/fields.ts";
+import { flag, textOf } from "../shared/params.ts";
 import { escapeHtml, plain, record, withDefaults } from "../shared/question-kit.ts";
 import { backgroundFile, hotspotPicture, readHotspots, type Hotspot, type HotspotPicture } from "../shared/hotspots.ts";
 
@@ -45,7 +45,7 @@ export function defineImageHotspotQuestion(H5P: H5PCore = core()) {
     }
 
     override registerDomElements(): void {
-      const description = str(this.settings.taskDescription);
+      const description = textOf(this.settings.taskDescription);
       if (description) this.setIntroduction(description);
       const file = this.settings.background as { path: string } | undefined;
       if (!file) {

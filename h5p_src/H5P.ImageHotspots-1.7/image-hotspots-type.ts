@@ -11,7 +11,8 @@ import {
   type SubContent,
 } from "../shared/h5p.ts";
 import { LIBRARY_CONTENT, filePath, pageFolder, rootRewrite } from "../shared/media.ts";
-import { flag, num, str } from "../shared/fields.ts";
+import { num } from "../shared/fields.ts";
+import { flag, textOf } from "../shared/params.ts";
 import { list, plain, record, withDefaults } from "../shared/question-kit.ts";
 
 export const L10N_DEFAULTS = {
@@ -99,7 +100,7 @@ export function defineImageHotspots(H5P: H5PCore = core()) {
       } else {
         wrapper.classList.add("h5p-ih-no-image");
       }
-      const color = str(this.params.color);
+      const color = textOf(this.params.color);
       this.spots.forEach((spot, index) => {
         const button = document.createElement("button");
         button.type = "button";

@@ -5,7 +5,8 @@
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { fileNamePlacement, pageFolder } from "../shared/media.ts";
-import { num, str } from "../shared/fields.ts";
+import { num } from "../shared/fields.ts";
+import { textOf } from "../shared/params.ts";
 import { fill, plain, record, withDefaults } from "../shared/question-kit.ts";
 import { backgroundFile, hotspotPicture, readHotspots, type Hotspot, type HotspotPicture } from "../shared/hotspots.ts";
 
@@ -55,7 +56,7 @@ export function defineImageMultipleHotspotQuestion(H5P: H5PCore = core()) {
     }
 
     override registerDomElements(): void {
-      const description = str(this.settings.taskDescription);
+      const description = textOf(this.settings.taskDescription);
       if (description) this.setIntroduction(description);
       const file = this.settings.background as { path: string } | undefined;
       if (!file) {

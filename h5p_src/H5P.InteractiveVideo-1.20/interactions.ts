@@ -2,7 +2,8 @@
 // screens and the summary task; which interactions show at a time; times as the player shows them.
 import type { SubContent } from "../shared/h5p.ts";
 import { list, machineName, plain, plainText, record } from "../shared/question-kit.ts";
-import { flag, num, str } from "../shared/fields.ts";
+import { num } from "../shared/fields.ts";
+import { flag, textOf } from "../shared/params.ts";
 import { linkTarget } from "../shared/links.ts";
 
 export interface Interaction {
@@ -47,7 +48,7 @@ function gotoOf(raw: unknown): Interaction["goto"] {
   if (g.type === "timecode") return { time: Math.max(0, num(g.time, 0)) };
   if (g.type === "url") {
     const u = record(g.url);
-    const url = linkTarget(str(u.protocol, "http://"), str(u.url));
+    const url = linkTarget(textOf(u.protocol, "http://"), textOf(u.url));
     return url === undefined ? undefined : { url };
   }
   return undefined;
@@ -91,7 +92,7 @@ export function readContent(params: unknown): VideoContent {
       from,
       to: Math.max(from, num(duration.to, from + 10)),
       pause: flag(i.pause, false),
-      poster: str(i.displayType) === "poster",
+      poster: textOf(i.displayType) === "poster",
       x: num(i.x, 0),
       y: num(i.y, 0),
       width: num(i.width, 10),

@@ -14,7 +14,7 @@ import {
 } from "../shared/h5p.ts";
 import { fill, list, plain, record, withDefaults } from "../shared/question-kit.ts";
 import { filePath } from "../shared/media.ts";
-import { flag } from "../shared/fields.ts";
+import { flag } from "../shared/params.ts";
 import {
   clock,
   placeSummary,

@@ -3,13 +3,13 @@
 // run code shows as text.
 import { core, type EventDispatcher, type H5PCore } from "../shared/h5p.ts";
 import { plain, record } from "../shared/question-kit.ts";
-import { str } from "../shared/fields.ts";
+import { textOf } from "../shared/params.ts";
 import { linkTarget } from "../shared/links.ts";
 
 /** The address of the link widget (protocol and address), or undefined when it may not open. */
 export function linkAddress(widget: unknown): string | undefined {
   const w = record(widget);
-  return linkTarget(str(w.protocol, "http://"), str(w.url));
+  return linkTarget(textOf(w.protocol, "http://"), textOf(w.url));
 }
 
 export function defineLink(H5P: H5PCore = core()) {

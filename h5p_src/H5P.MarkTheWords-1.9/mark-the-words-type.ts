@@ -5,7 +5,7 @@
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { escapeHtml, overallFeedback, plain, record, withDefaults } from "../shared/question-kit.ts";
-import { flag, str } from "../shared/fields.ts";
+import { flag, textOf } from "../shared/params.ts";
 import { splitPunctuation, starredParts, textLines } from "../shared/starred-text.ts";
 
 export const TEXT_DEFAULTS = {
@@ -90,13 +90,13 @@ export function defineMarkTheWords(H5P: H5PCore = core()) {
       this.contentId = contentId;
       this.behaviour = record(this.params.behaviour);
       this.l10n = withDefaults(TEXT_DEFAULTS, this.params);
-      this.lines = readWords(str(this.params.textField));
+      this.lines = readWords(textOf(this.params.textField));
       this.tokens = this.lines.flat().filter((t) => t.word !== "");
       this.title = plain(extras?.metadata?.title) || "Mark the words";
     }
 
     override registerDomElements(): void {
-      const description = str(this.params.taskDescription);
+      const description = textOf(this.params.taskDescription);
       if (description) this.setIntroduction(description);
       const box = document.createElement("div");
       box.className = "h5p-mtw-text";

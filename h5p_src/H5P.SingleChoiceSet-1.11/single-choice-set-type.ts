@@ -15,7 +15,8 @@ import {
   shuffled,
   withDefaults,
 } from "../shared/question-kit.ts";
-import { flag, num, str } from "../shared/fields.ts";
+import { num } from "../shared/fields.ts";
+import { flag, textOf } from "../shared/params.ts";
 
 export const L10N_DEFAULTS = {
   nextButtonLabel: "Next question",
@@ -37,7 +38,7 @@ export interface Choice {
 export function readChoices(value: unknown): Choice[] {
   return list(value)
     .map((c) => ({
-      question: str(record(c).question),
+      question: textOf(record(c).question),
       answers: list(record(c).answers).filter((a): a is string => typeof a === "string" && a.trim() !== ""),
     }))
     .filter((c) => c.answers.length > 0);

@@ -14,7 +14,7 @@ import {
   shuffled,
   withDefaults,
 } from "../shared/question-kit.ts";
-import { str } from "../shared/fields.ts";
+import { textOf } from "../shared/params.ts";
 
 export const TEXT_DEFAULTS = {
   intro: "Choose the correct statement.",
@@ -63,7 +63,7 @@ export function defineSummary(H5P: H5PCore = core(), random: () => number = Math
 
     override registerDomElements(): void {
       // The introduction is course markup.
-      this.setIntroduction(str(this.params.intro) || `<p>${escapeHtml(this.l10n.intro)}</p>`);
+      this.setIntroduction(textOf(this.params.intro) || `<p>${escapeHtml(this.l10n.intro)}</p>`);
       this.$content = $('<div class="h5p-summary-task"/>');
       this.setContent(this.$content);
       this.render();

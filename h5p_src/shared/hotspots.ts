@@ -2,7 +2,8 @@
 // rectangles or ellipses, each right or wrong with its feedback; and the picture with them,
 // where a tap anywhere selects the hotspot under it (or none) and each hotspot is a button
 // for the keyboard.
-import { flag, num, str } from "./fields.ts";
+import { num } from "./fields.ts";
+import { flag, textOf } from "./params.ts";
 import { list, plain, record } from "./question-kit.ts";
 import type { MediaFile } from "./media.ts";
 
@@ -28,7 +29,7 @@ export function readHotspots(items: unknown): Hotspot[] {
       y: num(box.y, 0),
       width: num(box.width, 0),
       height: num(box.height, 0),
-      shape: str(box.figure) === "circle" ? "circle" : "rectangle",
+      shape: textOf(box.figure) === "circle" ? "circle" : "rectangle",
       correct: flag(user.correct, false),
       feedback: plain(user.feedbackText),
     };
