@@ -2,11 +2,9 @@
 // format, forms its media addresses by its rule, and survives content it does not expect.
 import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { test, expect, folderOf, manifest, openPage, pageFiles, placeCourse } from "./h5p-pages.ts";
-import { png, type PackageFiles } from "./package-fixtures.ts";
-import type { Page } from "@playwright/test";
-import type { AppFixture } from "./fixtures.ts";
-import type { PackageServer } from "../../tools/package-server.ts";
+import { test, expect, manifest, openPage, pageFiles, placeCourse } from "./h5p-pages.ts";
+import type { PackageFiles } from "./package-fixtures.ts";
+import { QUESTION_LIBS, checkAddresses, imageFile, picture } from "./h5p-address-table.ts";
 
 const SAMPLES = resolve(import.meta.dirname, "h5p/samples");
 const COURSE = resolve(import.meta.dirname, "../../portal/courses/101");
@@ -14,8 +12,6 @@ const SHOTS = "/tmp/h13-shots";
 
 const sample = (folder: string) => JSON.parse(readFileSync(resolve(SAMPLES, folder, "content.json"), "utf8"));
 const courseFile = (path: string) => new Uint8Array(readFileSync(resolve(COURSE, path)));
-const QUESTION_LIBS = ["H5P.Question-1.4", "H5P.JoubelUI-1.3", "FontAwesome-4.5", "H5P.FontIcons-1.0"];
-const picture = png(320, 200);
 
 /** A page of one content: its manifest, content and files. */
 function contentPage(main: string, content: unknown, files: PackageFiles = {}, others: string[] = []): PackageFiles {
@@ -123,69 +119,10 @@ test.describe("each content type renders its sample", () => {
 });
 
 test.describe("media addresses, one table per form family", () => {
-  // P as the content gives it, with the file placed where a package keeps it.
-  const PATHS = [
-    { path: "images/a.png", file: "images/a.png" },
-    { path: "images/sub/dir/a.png", file: "images/sub/dir/a.png" },
-    { path: "https://cdn.example/media/a.png" },
-    // The resolver gives "h5p_libs/content/h5p_libs/content/a.png".
-    { path: "h5p_libs/content/a.png", file: "h5p_libs/content/a.png" },
-  ];
-
-  const imageFile = (path: string) => ({
-    path,
-    mime: "image/png",
-    copyright: { license: "U" },
-    width: 320,
-    height: 200,
-  });
   const taskImage = (path: string) => ({
     type: { library: "H5P.Image 1.1", params: { contentName: "Image", file: imageFile(path), alt: "task" } },
     disableImageZooming: true,
   });
-
-  interface Row {
-    library: string;
-    content: (path: string) => unknown;
-    element: string;
-    expected: (F: string, path: string) => string;
-  }
-
-  async function check(
-    rows: Row[],
-    { page, app, packages }: { page: Page; app: AppFixture; packages: PackageServer },
-    loads: (row: Row, i: number) => boolean,
-  ) {
-    const files: PackageFiles = {};
-    for (const [r, row] of rows.entries()) {
-      for (const [i, p] of PATHS.entries()) {
-        const extra: PackageFiles = p.file ? { [p.file]: picture } : {};
-        Object.assign(
-          files,
-          pageFiles(`p${r}-${i}`, contentPage(row.library, row.content(p.path), extra, QUESTION_LIBS)),
-        );
-      }
-    }
-    await placeCourse(page, app, packages, files);
-    const seen: string[] = [];
-    const wanted: string[] = [];
-    for (const [r, row] of rows.entries()) {
-      for (const [i, p] of PATHS.entries()) {
-        const id = `p${r}-${i}`;
-        const frame = await openPage(page, app, id);
-        const element = frame.locator(row.element).first();
-        await expect(element).toBeAttached();
-        seen.push(`${row.library} ${p.path}: ${await element.getAttribute("src")}`);
-        wanted.push(`${row.library} ${p.path}: ${row.expected(folderOf(app, id), p.path)}`);
-        if (loads(row, i)) {
-          await expect
-            .poll(() => element.evaluate((img) => (img as HTMLImageElement).naturalWidth), { message: `${id} loads` })
-            .toBe(320);
-        }
-      }
-    }
-    expect(seen).toEqual(wanted);
-  }
 
   test('root rewrite: image 1.1 replaces the first "h5p_libs/content/", image 1.0 the first "h5p_libs/content"', async ({
     page,
@@ -193,7 +130,7 @@ test.describe("media addresses, one table per form family", () => {
     packages,
   }) => {
     const content = (path: string) => ({ contentName: "Image", file: imageFile(path), alt: "a" });
-    await check(
+    await checkAddresses(
       [
         {
           library: "H5P.Image-1.1",
@@ -219,7 +156,7 @@ test.describe("media addresses, one table per form family", () => {
     packages,
   }) => {
     const expected = (F: string, p: string) => F + "/" + p;
-    await check(
+    await checkAddresses(
       [
         {
           library: "H5P.MultiChoice-1.13",
@@ -251,7 +188,7 @@ test.describe("media addresses, one table per form family", () => {
     packages,
   }) => {
     const video = (p: string) => p.replace("images/", "videos/").replace(/\.png$/, ".mp4");
-    await check(
+    await checkAddresses(
       [
         {
           library: "H5P.Video-1.5",
