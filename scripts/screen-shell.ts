@@ -8,7 +8,8 @@
 //   <main …> … </main>
 //
 // The leading <title>, <link>, <meta> and <script> lines go into the head; the rest is the body,
-// wrapped in `<body …>…</body>` where the body needs attributes. A screen written as a whole
+// wrapped in `<body …>…</body>` where the body needs attributes. A classic script there (the page
+// player's H5P core) needs no place of its own: it runs as it is parsed, before every module script. A screen written as a whole
 // document (<!doctype html>, <head>, <body>) gets the same parts put into its head and body.
 //
 // Partials:

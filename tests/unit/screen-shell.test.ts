@@ -45,6 +45,25 @@ describe("screen shell", () => {
     );
   });
 
+  it("keeps a classic head script of the screen a blocking head script, in front of every script that runs", () => {
+    // The page player needs the H5P core before its modules; module scripts wait for the parse to end,
+    // so a plain script in the head runs first wherever it stands there.
+    const doc = parse(
+      shell(
+        '<title>P</title>\n<script vite-ignore src="core/frame.js"></script>\n' +
+          '<link rel="stylesheet" href="css/p.css">\n\n<body class="player">\n  <main id="m"></main>\n</body>\n',
+        "page_display",
+      ),
+    );
+    const scripts = [...doc.querySelectorAll("script")];
+    const core = scripts.findIndex((s) => s.getAttribute("src") === "core/frame.js");
+    expect(doc.head.contains(scripts[core])).toBe(true);
+    expect(scripts[core].hasAttribute("type") || scripts[core].async || scripts[core].defer).toBe(false);
+    expect(scripts.filter((_s, i) => i !== core).map((s) => s.type)).toEqual(["module", "module", "module"]);
+    expect(scripts.at(-1)?.getAttribute("src")).toBe("../platform/bridge-ready.ts");
+    expect(doc.body.className).toBe("player");
+  });
+
   it("prefixes the shared paths of a screen one folder down", () => {
     const out = shell("<title>T</title>\n<p></p>\n", "demo", false, 1);
     expect(out).toContain('href="../css/app.css"');
