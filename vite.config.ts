@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { readBuildSettings } from "./scripts/build-settings.ts";
 import { copyStaticFolders } from "./scripts/vite-copy.ts";
 import { screenShell } from "./scripts/vite-screen-shell.ts";
+import { precacheManifest } from "./scripts/vite-precache.ts";
 import { FRAME_ENTRY, h5pFrameScript, h5pTestLibraries } from "./scripts/vite-h5p.ts";
 import { h5pLibraryFiles } from "./scripts/vite-h5p-libs.ts";
 import { plainPageFiles } from "./scripts/vite-plain-page.ts";
@@ -49,6 +50,8 @@ export default defineConfig(({ mode }) => {
       // Library scripts built from h5p_src and support libraries from their npm packages.
       h5pLibraryFiles(import.meta.dirname, settings.h5pLibs),
       plainPageFiles(import.meta.dirname),
+      // Last: lists everything the steps above wrote into the service worker.
+      precacheManifest(),
     ],
     build: {
       outDir: resolve(import.meta.dirname, process.env.LUMISK_OUT_DIR || "dist"),

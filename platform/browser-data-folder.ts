@@ -17,7 +17,9 @@ async function serviceWorkerInControl(origin: string): Promise<void> {
   const sw = navigator.serviceWorker;
   if (!sw) throw new Error("this browser offers no service workers; the data folder cannot be served");
   const registration = await sw.register(origin + "/sw.js", { scope: origin + "/", type: "module" });
-  if (sw.controller) return;
+  // The worker keeps (or completes) its copy of the app's files, for the offline starts.
+  const keepAppFiles = () => sw.controller?.postMessage("precache");
+  if (sw.controller) return keepAppFiles();
   const controlled = new Promise<void>((resolve) =>
     sw.addEventListener("controllerchange", () => resolve(), { once: true }),
   );
@@ -25,6 +27,7 @@ async function serviceWorkerInControl(origin: string): Promise<void> {
   const active = (await sw.ready).active ?? registration.active;
   if (!sw.controller) active?.postMessage("claim");
   if (!sw.controller) await controlled;
+  keepAppFiles();
 }
 
 export function browserDataFolder(origin = location.origin): DataFolder {

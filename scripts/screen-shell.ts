@@ -8,7 +8,8 @@
 //   <main …> … </main>
 //
 // The leading <title>, <link>, <meta> and <script> lines go into the head; the rest is the body,
-// wrapped in `<body …>…</body>` where the body needs attributes. A screen written as a whole
+// wrapped in `<body …>…</body>` where the body needs attributes. A classic script there (the page
+// player's H5P core) needs no place of its own: it runs as it is parsed, before every module script. A screen written as a whole
 // document (<!doctype html>, <head>, <body>) gets the same parts put into its head and body.
 //
 // Partials:
@@ -16,6 +17,7 @@
 //   <app-search-modal></app-search-modal>       the search matches box of the statistics screens
 //   <app-active-courses …></app-active-courses> the "My Active Courses" list; `rule` draws the
 //                                                line under the heading, `placeholder` is its text
+//   <app-loader>caption</app-loader>            the loading notice (#loader): hourglass and caption
 // When the screen's script exists, its entry runs it through `runScreen` (shared/screen.ts).
 
 export interface ShellOptions {
@@ -56,10 +58,10 @@ function header(a: Attributes, children: string): string {
 
 const searchModal = () =>
   [
-    '<div id="search_matches_modal" class="modal hidden">',
+    '<div id="search_matches_modal" class="modal hidden" role="dialog" aria-modal="true" aria-labelledby="search_heading">',
     '  <div class="modal-panel">',
     '    <button id="search_close" class="modal-close" type="button">close(x)</button>',
-    '    <h3>Search Matches for : <span id="search_input"></span></h3>',
+    '    <h3 id="search_heading">Search Matches for : <span id="search_input"></span></h3>',
     '    <div id="search_results_container"></div>',
     "  </div>",
     "</div>",
@@ -77,19 +79,27 @@ function activeCourses(a: Attributes): string {
   ].join("\n");
 }
 
+const loader = (_a: Attributes, caption: string) =>
+  ['<div id="loader" class="loader">', '  <div class="hourglass"></div>', `  <p>${caption.trim()}</p>`, "</div>"].join(
+    "\n",
+  );
+
 const PARTIALS: Record<string, (a: Attributes, children: string) => string> = {
   "app-header": header,
   "app-search-modal": searchModal,
   "app-active-courses": activeCourses,
+  "app-loader": loader,
 };
 
 function applyPartials(html: string): string {
   return html.replace(
     /<(app-[a-z-]+)\b((?:[^>"]|"[^"]*")*)>([\s\S]*?)<\/\1>/gi,
-    (_m, tag: string, attrs: string, children: string) => {
+    (_m, tag: string, attrs: string, children: string, at: number) => {
       const partial = PARTIALS[tag.toLowerCase()];
       if (!partial) throw new Error(`unknown partial <${tag}>`);
-      return partial(attributes(attrs), children);
+      // Later lines of the part take the indent of the line the tag stands on.
+      const indent = /[ \t]*$/.exec(html.slice(0, at))?.[0] ?? "";
+      return partial(attributes(attrs), children).replace(/\n/g, `\n${indent}`);
     },
   );
 }
@@ -100,6 +110,9 @@ function sharedHead(page: string, hasScript: boolean, up: string): string[] {
   return [
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">',
+    '<meta name="theme-color" content="#12406a">',
+    `<link rel="manifest" href="${up}manifest.webmanifest">`,
+    `<link rel="icon" href="${up}images/icon-192.png" type="image/png">`,
     `<link rel="stylesheet" href="${up}css/app.css">`,
     `<script type="module" src="${up}../shared/globals.ts"></script>`,
     ...(hasScript
@@ -112,6 +125,13 @@ function sharedHead(page: string, hasScript: boolean, up: string): string[] {
 }
 
 const bridge = (up: string) => `<script type="module" src="${up}../platform/bridge-ready.ts"></script>`;
+
+/** The lines without the indent they all share (blank lines lose only blanks). */
+function dedent(text: string): string {
+  const lines = text.split("\n");
+  const depth = Math.min(...lines.filter((l) => l.trim() !== "").map((l) => l.length - l.trimStart().length));
+  return Number.isFinite(depth) ? lines.map((l) => l.slice(depth)).join("\n") : text;
+}
 
 /** Whether the source is a whole document rather than a screen fragment. */
 export function isWholeDocument(source: string): boolean {
@@ -138,7 +158,7 @@ export function applyScreenShell(source: string, { page, hasScript, depth = 0 }:
   const wrapped = /^<body\b([^>]*)>([\s\S]*)<\/body>$/i.exec(body);
   if (wrapped) {
     bodyTag = `<body${wrapped[1]}>`;
-    body = wrapped[2].trim();
+    body = dedent(wrapped[2]).trim();
   }
   return [
     "<!doctype html>",

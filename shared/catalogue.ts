@@ -11,7 +11,6 @@ import {
   courseTitleKey,
   dateEndKey,
   dateStartKey,
-  numberText,
   pageCountKey,
   progressPercentageKey,
   resultsSavedKey,
@@ -112,7 +111,7 @@ export function downloadValuesFrom(texts: readonly string[]): DownloadValues {
 
 /** The stored page count: the leading whole number of the catalogue's pages, less one ("NaN" without one). */
 export function pageCountText(pages: string): string {
-  return numberText(wholeNumber(pages) - 1);
+  return String(wholeNumber(pages) - 1);
 }
 
 /** The course keys a download writes, with their first values. */

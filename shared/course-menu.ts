@@ -79,15 +79,17 @@ function courseTile(r: MenuRecord, folder: string, showRequires: boolean): strin
   const icon = courseFolderAddress(folder, r.link, r.icon);
   const src = icon === null ? "" : ` src="${escapeHtml(icon)}"`;
   const inner = `<span class="circle"></span><img class="course-icon"${src} alt="" width="80" style="border-radius:50%">`;
+  // The picture is the course's control; it is named by the course title.
+  const name = `aria-label="${escapeHtml(r.title)}"`;
   const tile =
     r.prerequisite === null
-      ? `<a class="tile slide-in-left" href="${href("menu_page_display", { page: r.link })}">${inner}</a>`
-      : `<div class="tile slide-in-left gated" role="button" onclick="${escapeHtml(
+      ? `<a class="tile slide-in-left" href="${href("menu_page_display", { page: r.link })}" ${name}>${inner}</a>`
+      : `<div class="tile slide-in-left gated" role="button" tabindex="0" ${name} onclick="${escapeHtml(
           `check_prior(${scriptString(r.prerequisite)}, ${scriptString(r.link)})`,
         )}">${inner}</div>`;
   const requires =
     showRequires && r.prerequisite !== null
-      ? `<p class="requires" style="color:red"><b>Requires: ${escapeHtml(r.prerequisiteTitle)}</b></p>`
+      ? `<p class="requires"><b>Requires: ${escapeHtml(r.prerequisiteTitle)}</b></p>`
       : "";
   return (
     `<div class="${escapeHtml(categoryClass(r.category))} course-wrapper" style="display:none">` +

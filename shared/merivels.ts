@@ -3,7 +3,7 @@
 import type { Store } from "../platform/store.ts";
 import { rewardKey } from "./course-keys.ts";
 import { REWARD_FUND } from "./keys.ts";
-import { numberText, wholeNumber } from "./store-text.ts";
+import { wholeNumber } from "./store-text.ts";
 
 /** The balance after a credit; a balance or reward without leading digits counts as 0. */
 export function creditedBalance(balance: string | null, reward: string | null): string {
@@ -11,7 +11,7 @@ export function creditedBalance(balance: string | null, reward: string | null): 
     const n = wholeNumber(text);
     return Number.isNaN(n) ? 0 : n;
   };
-  return numberText(whole(balance) + whole(reward));
+  return String(whole(balance) + whole(reward));
 }
 
 /** Adds course `c`'s reward to the balance. Callers credit a course once: before it is complete. */

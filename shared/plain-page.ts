@@ -3,7 +3,7 @@
 // and the one-second course-time ticker.
 import { platform } from "../platform/index.ts";
 import { accessedKey, courseTickerKey, pageCountKey, progressKey, summativeAnswersKey, summativeKey } from "./keys.ts";
-import { numberText, roundedPercent, textOrNull, wholeNumber } from "./store-text.ts";
+import { roundedPercent, textOrNull, wholeNumber } from "./store-text.ts";
 import { getUrlParameter } from "./shell.ts";
 import { h } from "./elements.ts";
 
@@ -168,7 +168,7 @@ export function injectQuizCss(): void {
 /** Stores a quiz result: the rounded percentage and the result record. */
 export function save_answers(courseId: string, record: string, right: string, questions: string): void {
   const { store } = platform();
-  store.setItem(summativeKey(courseId), numberText(roundedPercent(Number(right), Number(questions))));
+  store.setItem(summativeKey(courseId), String(roundedPercent(Number(right), Number(questions))));
   store.setItem(summativeAnswersKey(courseId), record);
 }
 
@@ -180,7 +180,7 @@ export function timer(pageNumber: string | number): void {
   tickerCount = 0;
   ticker = setInterval(() => {
     tickerCount += 1000;
-    platform().store.setItem(courseTickerKey(getUrlParameter("page"), pageNumber), numberText(tickerCount));
+    platform().store.setItem(courseTickerKey(getUrlParameter("page"), pageNumber), String(tickerCount));
   }, 1000);
 }
 

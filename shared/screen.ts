@@ -4,6 +4,7 @@
 import { platform, type Platform } from "../platform/index.ts";
 import { expose } from "./globals.ts";
 import { nav } from "./shell.ts";
+import { installKeyboardSupport } from "./controls.ts";
 
 export interface ScreenModule {
   /** Runs once the screen's markup is parsed; waits for the load event itself where it must. */
@@ -24,6 +25,7 @@ export function wireBack(): void {
 export function runScreen(screen: ScreenModule): void {
   expose(screen.routines ?? {});
   wireBack();
+  installKeyboardSupport();
   try {
     Promise.resolve(screen.start(platform())).catch((e) => console.error("screen start failed", e));
   } catch (e) {

@@ -1,5 +1,6 @@
 // Navigation, query parameters, online test, data folder path and the notice area.
 import { platform } from "../platform/index.ts";
+import { h } from "./elements.ts";
 import { OS_PATH, PATH } from "./keys.ts";
 import { queryParameter, screenFile } from "./address.ts";
 
@@ -21,6 +22,11 @@ export function getUrlParameter(name: string): string {
 /** True exactly when the device reports itself online; sends nothing. */
 export function checkInternet(): boolean {
   return platform().device.online();
+}
+
+/** Puts the offline heading in place of an area's content (a screen's loading notice). */
+export function showNoInternet(area: HTMLElement): void {
+  area.replaceChildren(h("h3", {}, "No Internet Connection"));
 }
 
 const MAC = ["Macintosh", "MacIntel", "MacPPC", "Mac68K"];

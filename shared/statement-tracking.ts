@@ -18,7 +18,7 @@ import {
   userScoreKey,
 } from "./course-keys.ts";
 import { creditReward } from "./merivels.ts";
-import { numberText, percentText, wholeNumber } from "./store-text.ts";
+import { percentText, wholeNumber } from "./store-text.ts";
 
 export const ALREADY_COMPLETED = "You have already completed this course. Your previous scores will not be overwritten";
 
@@ -91,8 +91,8 @@ export function summativeRecord(
   questionTexts: string[],
   answerLog: string | null,
 ): [string, string][] {
-  const score = numberText(facts.score ?? 0);
-  const max = numberText(facts.maxScore ?? 0);
+  const score = String(facts.score ?? 0);
+  const max = String(facts.maxScore ?? 0);
   const percentage =
     facts.score === null || facts.maxScore === null ? "0" : percentText(wholeNumber(score), wholeNumber(max));
   return [
@@ -100,7 +100,7 @@ export function summativeRecord(
     [summativeKey(c), percentage],
     [userScoreKey(c), score],
     [maxScoreKey(c), max],
-    [incorrectKey(c), numberText(wholeNumber(max) - wholeNumber(score))],
+    [incorrectKey(c), String(wholeNumber(max) - wholeNumber(score))],
     [summativeTimeTakenKey(c), timeTaken(facts.duration)],
     [completeKey(c), "y"],
     [passedKey(c), facts.success === true ? "y" : "n"],

@@ -1,9 +1,5 @@
-// How numbers and absent values become store text, and how stored text reads as a number.
-
-/** A number as stored: the shortest decimal that reads back as the same double ("0", "150", "66.66666666666667"). */
-export function numberText(n: number): string {
-  return String(n);
-}
+// How absent values and percentages become store text, and how stored text reads as a number.
+// A number is stored as String gives it: the shortest decimal that reads back as the same double.
 
 /**
  * The leading whole number of a stored text: optional blanks and a sign, then digits
@@ -27,5 +23,5 @@ export function roundedPercent(part: number, whole: number): number {
 
 /** A percentage as stored: divided first, then multiplied by 100, unrounded (2 of 3 -> "66.66666666666666"). */
 export function percentText(part: number, whole: number): string {
-  return numberText((part / whole) * 100);
+  return String((part / whole) * 100);
 }

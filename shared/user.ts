@@ -56,6 +56,11 @@ export function readSignedInUser(store: Store): SignedInUser | null {
   };
 }
 
+/** A value of the record as a screen shows it: null shows nothing. */
+export function shownText(value: RecordValue): string {
+  return value === null ? "" : String(value);
+}
+
 /** A value of the record as text in a request, a path or a key: null becomes "null". */
 export function recordText(value: RecordValue): string {
   return value === null ? "null" : String(value);

@@ -1,5 +1,5 @@
-// A small static file server for the built app (local run, end-to-end tests, benchmark).
-import { createServer, type Server } from "node:http";
+// A small static file server for the built app (local run, end-to-end tests, benchmarks).
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { createReadStream, statSync } from "node:fs";
 import { resolve, sep } from "node:path";
 import { contentType } from "../platform/content-types.ts";
@@ -31,10 +31,10 @@ export function listen(server: Server, port: number, host = "127.0.0.1"): Promis
   });
 }
 
-/** Serves `root` on host:port (port 0 picks a free one). "/" serves index.html. */
-export function serveStatic(root: string, port = 0, host = "127.0.0.1"): Promise<RunningServer> {
+/** Answers requests with the files below `root`; "/" serves index.html. */
+export function staticFiles(root: string): (req: IncomingMessage, res: ServerResponse) => void {
   const base = resolve(root);
-  const server = createServer((req, res) => {
+  return (req, res) => {
     let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url || "/", "http://x").pathname);
@@ -64,6 +64,10 @@ export function serveStatic(root: string, port = 0, host = "127.0.0.1"): Promise
     });
     if (req.method === "HEAD") res.end();
     else createReadStream(file).pipe(res);
-  });
-  return listen(server, port, host);
+  };
+}
+
+/** Serves `root` on host:port (port 0 picks a free one). "/" serves index.html. */
+export function serveStatic(root: string, port = 0, host = "127.0.0.1"): Promise<RunningServer> {
+  return listen(createServer(staticFiles(root)), port, host);
 }

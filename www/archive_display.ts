@@ -1,6 +1,6 @@
 // Archived course view: the portal's course player for one archived course, in a frame.
 import type { Platform } from "../platform/index.ts";
-import { checkInternet, getUrlParameter } from "../shared/shell.ts";
+import { checkInternet, getUrlParameter, showNoInternet } from "../shared/shell.ts";
 import { byId, h, onScreenLoad } from "../shared/elements.ts";
 import { playerAddress } from "../shared/archives.ts";
 
@@ -11,7 +11,7 @@ function onLoad(p: Platform): void {
   const userId = getUrlParameter("user_id");
   const courseId = getUrlParameter("course_id");
   if (!checkInternet()) {
-    byId("loader").replaceChildren(h("h3", {}, "No Internet Connection"));
+    showNoInternet(byId("loader"));
     return;
   }
   const frame = h("iframe", {

@@ -1,6 +1,6 @@
 // Archives screen: the learner's past courses, played online through the portal.
 import type { Platform } from "../platform/index.ts";
-import { checkInternet } from "../shared/shell.ts";
+import { checkInternet, showNoInternet } from "../shared/shell.ts";
 import { screenAddress, screenFile } from "../shared/address.ts";
 import { portalGet } from "../shared/portal.ts";
 import { readSignedInUser, recordText } from "../shared/user.ts";
@@ -35,7 +35,7 @@ export function archiveTile(r: ArchiveRecord, userId: string): HTMLElement {
 }
 
 /** Asks the portal for the archived courses and shows their tiles in place of the list's content. */
-export async function get_archived_course_items(): Promise<void> {
+export async function showArchives(): Promise<void> {
   if (!user) return;
   const { id } = user;
   const reply = await portalGet(archivesPath(id, user.type));
@@ -49,9 +49,9 @@ function onLoad(p: Platform): void {
   const u = readSignedInUser(p.store);
   if (!u) return;
   user = { id: recordText(u.userId), type: recordText(u.userType) };
-  // The request goes out before the online test, whatever it says.
-  void get_archived_course_items();
-  if (!checkInternet()) byId("loader").replaceChildren(h("h3", {}, "No Internet Connection"));
+  // Asked whatever the online test says: a reply that does come replaces the notice.
+  void showArchives();
+  if (!checkInternet()) showNoInternet(byId("loader"));
 }
 
 export function start(p: Platform): void {
@@ -59,4 +59,4 @@ export function start(p: Platform): void {
   onScreenLoad(() => onLoad(p));
 }
 
-export const routines = { get_archived_course_items };
+export const routines = { get_archived_course_items: showArchives };

@@ -1,6 +1,6 @@
 // Challenge screen: the team members, and a challenge on the archived course for one of them.
 import type { Platform } from "../platform/index.ts";
-import { checkInternet, getUrlParameter, reloadScreen } from "../shared/shell.ts";
+import { checkInternet, getUrlParameter, reloadScreen, showNoInternet } from "../shared/shell.ts";
 import { portalGet } from "../shared/portal.ts";
 import { readSignedInUser, recordText } from "../shared/user.ts";
 import { byId, h, onScreenLoad } from "../shared/elements.ts";
@@ -15,7 +15,7 @@ function memberRow(m: TeamMember, uid: string, courseId: string): HTMLTableRowEl
   const action = m.open
     ? h("td", { class: "challenge_open" }, h("button", { type: "button", class: "challenge_send" }, "Send Challenge"))
     : h("td", { class: "challenge_done" }, "Challenged");
-  if (m.open) action.querySelector("button")?.addEventListener("click", () => void send_challenge(uid, m.id, courseId));
+  if (m.open) action.querySelector("button")?.addEventListener("click", () => void sendChallenge(uid, m.id, courseId));
   return h("tr", {}, h("td", {}, ` ${m.name} ${m.lastname}`), action);
 }
 
@@ -30,7 +30,7 @@ export function membersTable(members: TeamMember[], uid: string, courseId: strin
 }
 
 /** Asks the portal for the team members and shows the table in place of the list's content. */
-export async function get_archived_course_items(): Promise<void> {
+export async function showTeamMembers(): Promise<void> {
   if (userId === null) return;
   const uid = userId;
   const courseId = getUrlParameter("course_id");
@@ -42,7 +42,7 @@ export async function get_archived_course_items(): Promise<void> {
 }
 
 /** Challenges a member; a confirmed challenge shows the panel and reloads the screen a second later. */
-export async function send_challenge(uid: string, memberId: string, courseId: string): Promise<void> {
+export async function sendChallenge(uid: string, memberId: string, courseId: string): Promise<void> {
   const reply = await portalGet(challengePath(String(uid), String(memberId), String(courseId)));
   if (reply.status !== 200) return;
   byId("success_message").replaceChildren(
@@ -55,9 +55,9 @@ function onLoad(p: Platform): void {
   const u = readSignedInUser(p.store);
   if (!u) return;
   userId = recordText(u.userId);
-  // The request goes out before the online test, whatever it says.
-  void get_archived_course_items();
-  if (!checkInternet()) byId("loader").replaceChildren(h("h3", {}, "No Internet Connection"));
+  // Asked whatever the online test says: a reply that does come replaces the notice.
+  void showTeamMembers();
+  if (!checkInternet()) showNoInternet(byId("loader"));
 }
 
 export function start(p: Platform): void {
@@ -65,4 +65,4 @@ export function start(p: Platform): void {
   onScreenLoad(() => onLoad(p));
 }
 
-export const routines = { get_archived_course_items, send_challenge };
+export const routines = { get_archived_course_items: showTeamMembers, send_challenge: sendChallenge };

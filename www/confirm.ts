@@ -4,17 +4,17 @@ import { getUrlParameter, nav } from "../shared/shell.ts";
 import { screenAddress } from "../shared/address.ts";
 import { byId } from "../shared/elements.ts";
 
-export function cancel_summative(): void {
+function cancelSummative(): void {
   nav(screenAddress("menu_page_display", { page: getUrlParameter("page") }));
 }
 
-export function goto_summative(): void {
+function gotoSummative(): void {
   nav(screenAddress("page_display", { course: getUrlParameter("page"), page: "summative", type: "h5p" }));
 }
 
-export const routines = { cancel_summative, goto_summative };
+export const routines = { cancel_summative: cancelSummative, goto_summative: gotoSummative };
 
 export function start(_p: Platform): void {
-  byId("cancel_summative").addEventListener("click", cancel_summative);
-  byId("goto_summative").addEventListener("click", goto_summative);
+  byId("cancel_summative").addEventListener("click", cancelSummative);
+  byId("goto_summative").addEventListener("click", gotoSummative);
 }

@@ -68,7 +68,7 @@ function tableRows(r: DashboardRow): HTMLElement[] {
 export function courseRow(r: DashboardRow): HTMLElement {
   const header = h(
     "div",
-    { class: "row_header" },
+    { class: "row_header", role: "button", tabindex: "0", "aria-expanded": "false" },
     picture(r.iconUrl, "row_icon"),
     h("div", { class: "row_title" }, r.title),
   );
@@ -119,6 +119,7 @@ export function wireRowToggles(): void {
       const panel = header.nextElementSibling;
       if (!(panel instanceof HTMLElement)) return;
       const opening = panel.classList.toggle("hidden") === false;
+      header.setAttribute("aria-expanded", String(opening));
       if (!opening) return;
       for (const canvas of panel.querySelectorAll("canvas")) charts.get(canvas)?.resize();
     });

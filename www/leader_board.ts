@@ -22,7 +22,7 @@ function show(...content: Node[]): void {
 }
 
 /** Shows the held courses as buttons, or why there are none. */
-export function get_course_list(): void {
+export function showCourseList(): void {
   if (!state) return;
   const { p, userId } = state;
   if (!checkInternet()) {
@@ -40,7 +40,7 @@ export function get_course_list(): void {
       { class: "wide_button course_button", type: "button" },
       p.store.getItem(courseTitleKey(c)) ?? c,
     );
-    button.addEventListener("click", () => void get_leader_board(userId, c));
+    button.addEventListener("click", () => void showLeaderBoard(userId, c));
     return button;
   });
   show(...buttons);
@@ -55,13 +55,13 @@ function rankingRow(r: RankingRow): HTMLTableRowElement {
 }
 
 /** Asks the portal for a course's top ten and shows the ranking in place of the buttons. */
-export async function get_leader_board(user_id: string, course_id: string): Promise<void> {
-  const reply = await portalGet(portalPath(TOP_TEN_PATH, user_id, course_id));
+export async function showLeaderBoard(userId: string, courseId: string): Promise<void> {
+  const reply = await portalGet(portalPath(TOP_TEN_PATH, userId, courseId));
   if (reply.status !== 200) return;
   const topTen = readTopTen(reply.text);
   if (!topTen) return;
   const close = h("button", { class: "close_ranking", type: "button" }, "close");
-  close.addEventListener("click", get_course_list);
+  close.addEventListener("click", showCourseList);
   const head = h(
     "tr",
     {},
@@ -90,7 +90,7 @@ function onLoad(p: Platform): void {
     return;
   }
   state = { p, userId: recordText(user.userId) };
-  get_course_list();
+  showCourseList();
 }
 
 export function start(p: Platform): void {
@@ -98,4 +98,4 @@ export function start(p: Platform): void {
   onScreenLoad(() => onLoad(p));
 }
 
-export const routines = { get_course_list, get_leader_board };
+export const routines = { get_course_list: showCourseList, get_leader_board: showLeaderBoard };

@@ -1,6 +1,6 @@
 // Library screen: the catalogue of courses offered to the user, and their download.
 import type { Platform } from "../platform/index.ts";
-import { nav, checkInternet } from "../shared/shell.ts";
+import { nav, checkInternet, showNoInternet } from "../shared/shell.ts";
 import { build_menus } from "../shared/course-menu.ts";
 import { portalGet, portalPath } from "../shared/portal.ts";
 import { readSignedInUser, recordText } from "../shared/user.ts";
@@ -95,7 +95,11 @@ export function startDownload(v: DownloadValues): void {
 export function catalogueTile(e: CatalogueEntry): HTMLElement {
   const picture = h("img", { class: "course_picture", alt: "" });
   picture.src = e.icon;
-  const target = h("div", { class: "course_circle" }, h("div", { class: "course_frame" }, picture));
+  const target = h(
+    "button",
+    { class: "course_circle", type: "button", "aria-label": e.title },
+    h("span", { class: "course_frame" }, picture),
+  );
   target.addEventListener("click", () => startDownload(downloadValues(e)));
   const caption = h(
     "p",
@@ -134,9 +138,9 @@ function onLoad(p: Platform, buildMenus: MenuBuilder): void {
   const user = readSignedInUser(p.store);
   if (!user) return;
   state = { userId: recordText(user.userId), userType: recordText(user.userType), buildMenus };
-  // The request goes out before the online test, whatever it says.
+  // Asked whatever the online test says: a reply that does come replaces the notice.
   void showCatalogue();
-  if (!checkInternet()) screen?.loader.replaceChildren(h("h3", {}, "No Internet Connection"));
+  if (!checkInternet() && screen) showNoInternet(screen.loader);
 }
 
 // The builder sends its menu list request before it first waits.

@@ -1,11 +1,11 @@
 // The course menu page's pure rules: the opening count and the lock pass over the page entries.
 import type { Store } from "../platform/store.ts";
 import { pageCountKey, summativeShownKey, viewedKey } from "../shared/course-keys.ts";
-import { numberText, percentText, wholeNumber } from "../shared/store-text.ts";
+import { percentText, wholeNumber } from "../shared/store-text.ts";
 
 /** The opening count after one more opening: absent -> "1", else the stored whole number plus 1. */
 export function nextOpeningCount(stored: string | null): string {
-  return stored === null ? "1" : numberText(wholeNumber(stored) + 1);
+  return stored === null ? "1" : String(wholeNumber(stored) + 1);
 }
 
 export interface LockPass {

@@ -1,7 +1,7 @@
 // Course menu page: counts the opening, shows the course's own menu (page 0 of the course folder),
 // marks the entries of pages not yet viewed as locked and stores the progress percentage.
 import jQuery from "jquery";
-import type { Platform } from "../platform/index.ts";
+import { platform, type Platform } from "../platform/index.ts";
 import { getUrlParameter } from "../shared/shell.ts";
 import { screenAddress, screenFile } from "../shared/address.ts";
 import { accessedKey, progressPercentageKey, summativeKey, viewedKey } from "../shared/course-keys.ts";
@@ -10,16 +10,15 @@ import { isSafeCourseId, isSafePageId } from "../shared/path-segment.ts";
 import { byId, onScreenLoad } from "../shared/elements.ts";
 import { entryId, lockPass, nextOpeningCount } from "./menu_page_display.locks.ts";
 
-let host: Platform | null = null;
-
 /** A course id as course markup gives it: text, or a number such as 101. */
 const idText = (id: unknown): unknown => (typeof id === "number" && Number.isFinite(id) ? String(id) : id);
 
 /** Marks a page viewed, or with "summative" points the summative check link at the confirmation screen. */
-export function page_lock(courseId: unknown, page: unknown): void {
+function pageLock(p: Platform, courseId: unknown, page: unknown): void {
   const c = idText(courseId);
-  if (!host || !isSafeCourseId(c)) return;
+  if (!isSafeCourseId(c)) return;
   if (page === "summative") {
+    // The course's menu markup may have no check link.
     document
       .getElementById(entryId(c, "summative") + "_check")
       ?.setAttribute("href", screenFile(screenAddress("confirm", { page: c })));
@@ -27,16 +26,17 @@ export function page_lock(courseId: unknown, page: unknown): void {
   }
   const n = typeof page === "number" ? String(page) : page;
   if (!isSafePageId(n) || n === "summative") return;
-  host.store.setItem(viewedKey(c, n), "y");
+  p.store.setItem(viewedKey(c, n), "y");
 }
 
 /** The lock pass: adds `btn_locked` to the entries of pages not yet viewed and stores the percentage. */
-export function locked(courseId: unknown): void {
+function markLocked(p: Platform, courseId: unknown): void {
   const c = idText(courseId);
-  if (!host || !isSafeCourseId(c)) return;
-  const pass = lockPass(host.store, c);
+  if (!isSafeCourseId(c)) return;
+  const pass = lockPass(p.store, c);
+  // Entries are the course's own markup; one it lacks is simply not marked.
   for (const id of pass.locked) document.getElementById(id)?.classList.add("btn_locked");
-  host.store.setItem(progressPercentageKey(c), pass.percentage);
+  p.store.setItem(progressPercentageKey(c), pass.percentage);
 }
 
 /** Runs on the load event; resolves when the lock pass has run (or nothing was opened). */
@@ -50,12 +50,17 @@ export function open(p: Platform): Promise<void> {
   const address = menuMarkupAddress(storedDataPath(store), c);
   const loaded = address === null ? Promise.resolve() : p.fragments.load(byId("images"), address);
   store.setItem(viewedKey(c, 0), "y");
-  return loaded.then(() => locked(c));
+  return loaded.then(() => markLocked(p, c));
 }
 
 export function start(p: Platform): Promise<void> {
-  host = p;
   return new Promise((resolve) => onScreenLoad(() => void open(p).then(resolve)));
 }
 
-export const routines = { page_lock, locked, $: jQuery, jQuery };
+// The course's menu markup calls these by name, and brings scripts that use jQuery.
+export const routines = {
+  page_lock: (courseId: unknown, page: unknown) => pageLock(platform(), courseId, page),
+  locked: (courseId: unknown) => markLocked(platform(), courseId),
+  $: jQuery,
+  jQuery,
+};

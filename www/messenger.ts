@@ -1,5 +1,5 @@
 // Messenger screen: one conversation with a team member or the whole team. The portal is polled
-// every 3000 ms; texts are sent as typed, photos through the camera and the picture upload.
+// for new messages; texts are sent as typed, photos through the camera and the picture upload.
 import type { Platform } from "../platform/index.ts";
 import type { PictureOptions } from "../platform/camera.ts";
 import { getUrlParameter } from "../shared/shell.ts";
@@ -7,6 +7,7 @@ import { acceptedReply, portalPostJson, portalPostMultipart } from "../shared/po
 import { readSignedInUser, recordText } from "../shared/user.ts";
 import { byId, h, onDocumentReady } from "../shared/elements.ts";
 import {
+  FILE_NOT_FOUND,
   conversationHeader,
   fileNameOf,
   receivedItem,
@@ -50,14 +51,14 @@ function append(className: "sent" | "received", item: MessengerItem): void {
 }
 
 /** Appends what a poll reply holds: a received text or picture, or nothing. */
-export function show_received(reply: string): void {
+export function showReceived(reply: string): void {
   if (!chat) return;
   const item = receivedItem(String(reply), chat.p.http.baseUrl);
   if (item) append("received", item);
 }
 
 /** Appends the portal's echo of a sent text and empties the input; any other reply appends nothing. */
-export function show_sent(reply: string): void {
+export function showSent(reply: string): void {
   const text = sentText(String(reply));
   if (text === null) return;
   append("sent", { kind: "txt", text });
@@ -65,30 +66,30 @@ export function show_sent(reply: string): void {
 }
 
 /** One poll; the next is armed at once, without waiting for this one's reply. */
-export function recieved_message(): void {
+export function poll(): void {
   const c = chat;
   if (!c || c.stopped) return;
   if (c.userId !== null) {
     void portalPostJson(POLL_PATH, { user_id: c.userId }).then((reply) => {
-      if (!c.stopped && reply.status === 200 && reply.text !== "") show_received(reply.text);
+      if (!c.stopped && reply.status === 200 && reply.text !== "") showReceived(reply.text);
     });
   }
   // One chain: a call by name re-arms the chain instead of starting a second one.
   if (c.timer !== null) clearTimeout(c.timer);
-  c.timer = setTimeout(recieved_message, POLL_MS);
+  c.timer = setTimeout(poll, POLL_MS);
 }
 
 /** Sends the input's text as it is, empty too. */
-export async function send_message(): Promise<void> {
+export async function sendMessage(): Promise<void> {
   const c = chat;
   if (!c || c.userId === null) return;
-  const sent_text = byId<HTMLInputElement>("msg_input").value;
-  const reply = await portalPostJson(SEND_PATH, { user_id: c.userId, recipient_id: c.recipientId, sent_text });
-  if (acceptedReply(reply)) show_sent(reply.text);
+  const text = byId<HTMLInputElement>("msg_input").value;
+  const reply = await portalPostJson(SEND_PATH, { user_id: c.userId, recipient_id: c.recipientId, sent_text: text });
+  if (acceptedReply(reply)) showSent(reply.text);
 }
 
 /** Tells the portal that a picture went to the recipient; its reply is not used. */
-export function image_sent(file: string): void {
+export function imageSent(file: string): void {
   const c = chat;
   if (!c || c.userId === null) return;
   void portalPostJson(IMAGE_SENT_PATH, { user_id: c.userId, link: String(file), recipient_id: c.recipientId });
@@ -99,7 +100,7 @@ async function uploadPicture(c: Conversation, address: string): Promise<void> {
   const target = c.p.http.baseUrl + UPLOAD_PATH;
   const picture = c.p.camera.file(address);
   if (!picture) {
-    const error = { code: 1, source: address, target, http_status: null, body: null, exception: null };
+    const error = { code: FILE_NOT_FOUND, source: address, target, http_status: null, body: null, exception: null };
     await c.p.notify.alert("error : " + JSON.stringify(error));
     return;
   }
@@ -112,7 +113,7 @@ async function uploadPicture(c: Conversation, address: string): Promise<void> {
     await c.p.notify.alert("error : " + JSON.stringify(outcome.error));
     return;
   }
-  image_sent(outcome.file);
+  imageSent(outcome.file);
   append("sent", { kind: "img", src: uploadedPicture(c.p.http.baseUrl, outcome.file) });
 }
 
@@ -140,7 +141,7 @@ export function stopPolling(): void {
 function resumePolling(e: PageTransitionEvent): void {
   if (!e.persisted || !chat?.stopped) return;
   chat.stopped = false;
-  chat.timer = setTimeout(recieved_message, POLL_MS);
+  chat.timer = setTimeout(poll, POLL_MS);
 }
 
 export function start(p: Platform): void {
@@ -153,14 +154,20 @@ export function start(p: Platform): void {
     getUrlParameter("name"),
     getUrlParameter("lastname"),
   );
-  chat.timer = setTimeout(recieved_message, POLL_MS);
+  chat.timer = setTimeout(poll, POLL_MS);
   window.addEventListener("pagehide", stopPolling);
   window.addEventListener("pageshow", resumePolling);
   onDocumentReady(() => {
-    byId("send_button").addEventListener("click", () => void send_message());
+    byId("send_button").addEventListener("click", () => void sendMessage());
     byId("but_take").addEventListener("click", () => void takePicture(PHOTO));
     byId("but_select").addEventListener("click", () => void takePicture(GALLERY));
   });
 }
 
-export const routines = { recieved_message, send_message, show_received, show_sent, image_sent };
+export const routines = {
+  recieved_message: poll,
+  send_message: sendMessage,
+  show_received: showReceived,
+  show_sent: showSent,
+  image_sent: imageSent,
+};

@@ -6,7 +6,7 @@ import { closeModal, isModalOpen, openModal } from "../shared/modal.ts";
 import { acceptedReply, portalPostJson } from "../shared/portal.ts";
 import { settings } from "../shared/settings.ts";
 import { checkInternet, nav } from "../shared/shell.ts";
-import { type RecordValue, readSignedInUser, recordText } from "../shared/user.ts";
+import { readSignedInUser, recordText, shownText } from "../shared/user.ts";
 import {
   ACCOUNT_TYPES,
   BANK_DETAILS_PATH,
@@ -31,8 +31,6 @@ interface ScreenState {
 }
 
 let state: ScreenState | null = null;
-
-const shown = (v: RecordValue): string => (v === null ? "" : String(v));
 
 /** The four bank cells: their store key, the input shown while the key is absent. */
 const BANK_CELLS = [BANK_NAME, BANK_ACC, ACC_TYPE, BRANCH] as const;
@@ -66,6 +64,7 @@ function fillBankCells(p: Platform): void {
   }
 }
 
+/** A bank input's value; null once the value is stored and the cell shows it instead. */
 function inputValue(id: string): string | null {
   const e = document.getElementById(id);
   return e instanceof HTMLInputElement || e instanceof HTMLSelectElement ? e.value : null;
@@ -76,7 +75,7 @@ function say(text: string): void {
 }
 
 /** "Update my details": checks, stores and sends the bank details, while the screen offers their inputs. */
-export async function bank_details(): Promise<void> {
+export async function saveBankDetails(): Promise<void> {
   if (!state) return;
   const { p, userId } = state;
   const [bankName, account, accType, branch] = [
@@ -107,7 +106,7 @@ function hidePasswordModal(): void {
   closeModal(byId("update_password_modal"));
 }
 
-export function display_password_modal(): void {
+export function showPasswordModal(): void {
   openModal(byId("update_password_modal"), byId("current_password"));
 }
 
@@ -139,9 +138,9 @@ export async function updatePassword(): Promise<void> {
 function onLoad(p: Platform): void {
   const user = readSignedInUser(p.store);
   if (user) {
-    byId("company").textContent = shown(user.company);
-    byId("f_name").textContent = shown(user.firstName);
-    byId("l_name").textContent = shown(user.lastName);
+    byId("company").textContent = shownText(user.company);
+    byId("f_name").textContent = shownText(user.firstName);
+    byId("l_name").textContent = shownText(user.lastName);
     state = { p, userId: recordText(user.userId), email: recordText(user.email) };
   }
   fillBankCells(p);
@@ -152,11 +151,11 @@ export function start(p: Platform): void {
   state = null;
   byId("operator_contact").textContent = settings.operatorEmail;
   byId("password_close").addEventListener("click", hidePasswordModal);
-  byId("update_details_button").addEventListener("click", () => void bank_details());
-  byId("update_password_button").addEventListener("click", display_password_modal);
+  byId("update_details_button").addEventListener("click", () => void saveBankDetails());
+  byId("update_password_button").addEventListener("click", showPasswordModal);
   byId("save_password_button").addEventListener("click", () => void updatePassword());
   byId("no_network_close").addEventListener("click", () => nav("index"));
   onScreenLoad(() => onLoad(p));
 }
 
-export const routines = { bank_details, display_password_modal, updatePassword };
+export const routines = { bank_details: saveBankDetails, display_password_modal: showPasswordModal, updatePassword };

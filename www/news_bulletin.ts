@@ -1,6 +1,6 @@
 // News screen: the portal's news for the user, shown as the portal's own page in a frame.
 import type { Platform } from "../platform/index.ts";
-import { checkInternet } from "../shared/shell.ts";
+import { checkInternet, showNoInternet } from "../shared/shell.ts";
 import { readSignedInUser } from "../shared/user.ts";
 import { byId, h, onScreenLoad } from "../shared/elements.ts";
 import { newsPath } from "../shared/news.ts";
@@ -12,7 +12,7 @@ function onLoad(p: Platform): void {
   const user = readSignedInUser(p.store);
   if (!user) return;
   if (!checkInternet()) {
-    byId("loader").replaceChildren(h("h3", {}, "No Internet Connection"));
+    showNoInternet(byId("loader"));
     return;
   }
   const frame = h("iframe", { class: "portal_frame", title: "News", sandbox: NEWS_SANDBOX });

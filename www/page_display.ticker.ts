@@ -1,7 +1,6 @@
 // The page player's time-spent ticker: every 3000 ms it adds the time since its previous tick
 // (the first: since the screen started loading) to the page's time-spent key. One chain per screen.
 import type { Store } from "../platform/store.ts";
-import { numberText } from "../shared/store-text.ts";
 
 export const TICK_MS = 3000;
 
@@ -33,7 +32,7 @@ export class TimeSpentTicker {
     const added = now - this.last;
     this.last = now;
     const stored = this.store.getItem(this.key);
-    this.store.setItem(this.key, numberText(stored === null ? added : parseFloat(stored) + added));
+    this.store.setItem(this.key, String(stored === null ? added : parseFloat(stored) + added));
     this.arm();
   }
 

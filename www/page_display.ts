@@ -41,26 +41,25 @@ const screenClock = {
 };
 
 /** One tick of the time-spent ticker (the running chain is not doubled). */
-export function timer(): void {
+function tickTimeSpent(): void {
   screen?.ticker?.tick();
 }
 
 /** Goes back to the course's menu page. */
-export function back(): void {
+function backToMenu(): void {
   nav(screenAddress("menu_page_display", { page: screen?.course ?? getUrlParameter("course") }));
 }
 
-export function get_html(): void {}
-
 /** The answer hook of the question sets: appends to the course's answer log. */
-export function save_answer(index: unknown, score: unknown, maxScore: unknown): void {
+function recordAnswer(index: unknown, score: unknown, maxScore: unknown): void {
   if (!screen?.safe) return;
   saveAnswer(screen.p.store, screen.course, index, score, maxScore);
 }
 
 /** Takes the loading cover away: the background turns white and the cover fades out. */
-export function removeLoader(): void {
+function removeLoader(): void {
   document.body.classList.remove("loading");
+  // Content may call this again once the cover is gone.
   const cover = document.getElementById("loadingDiv");
   if (!cover) return;
   cover.classList.add("fading");
@@ -91,7 +90,7 @@ function showSide(id: string, side: FooterSide): void {
 }
 
 /** Sets the viewed flags of an H5P page and fills the footer's halves. */
-export function footer_arrows(): Promise<void> {
+function fillFooter(): Promise<void> {
   if (!screen?.safe) return Promise.resolve();
   const { p, course: c, page } = screen;
   markViewed(p.store, c, page);
@@ -129,7 +128,8 @@ export function visibleQuestionText(
 function essayAnswer(doc: Document | null): string | null {
   const field = doc?.querySelector(".h5p-essay-input-field-textfield");
   if (!field) return null;
-  return "value" in field ? String((field as HTMLInputElement).value) : (field.textContent ?? "");
+  // The field belongs to the frame's window, so `instanceof HTMLInputElement` would not hold.
+  return "value" in field ? String(field.value) : (field.textContent ?? "");
 }
 
 function listenToStatements(s: Screen): void {
@@ -174,7 +174,7 @@ function playH5P(s: Screen): void {
       displayOptions: { copyright: false, download: false, icon: false, export: false },
     });
   });
-  setTimeout(() => void footer_arrows(), FOOTER_MS);
+  setTimeout(() => void fillFooter(), FOOTER_MS);
   listenToStatements(s);
 }
 
@@ -205,8 +205,7 @@ export function start(p: Platform): void {
     s.ticker = new TimeSpentTicker(p.store, timeSpentKey(course, page), screenClock);
     s.ticker.start();
   }
-  byId("top_nav").addEventListener("click", back);
-  byId("get_html").addEventListener("click", get_html);
+  byId("top_nav").addEventListener("click", backToMenu);
   p.device.onOrientationChange((o) => applyOrientation(o === "portrait"));
   onScreenLoad(() => {
     void loadPage(s);
@@ -214,4 +213,15 @@ export function start(p: Platform): void {
   });
 }
 
-export const routines = { timer, footer_arrows, back, removeLoader, get_html, save_answer, $: jQuery, jQuery };
+// Course content calls these by name, and the H5P content types use jQuery. `get_html` has
+// nothing to do on this screen; content that calls it must find it.
+export const routines = {
+  timer: tickTimeSpent,
+  footer_arrows: fillFooter,
+  back: backToMenu,
+  removeLoader,
+  get_html: () => {},
+  save_answer: recordAnswer,
+  $: jQuery,
+  jQuery,
+};

@@ -4,7 +4,7 @@ import { byId, h, onScreenLoad } from "../shared/elements.ts";
 import { LOGGED_IN, REWARD_FUND } from "../shared/keys.ts";
 import { acceptedReply, portalPostJson } from "../shared/portal.ts";
 import { nav } from "../shared/shell.ts";
-import { type RecordValue, readSignedInUser, recordText } from "../shared/user.ts";
+import { readSignedInUser, recordText, shownText } from "../shared/user.ts";
 import {
   NO_MERIVELS,
   REDEEM_PATH,
@@ -17,14 +17,11 @@ import {
 
 let screen: { p: Platform; userId: string | null } | null = null;
 
-const shown = (v: RecordValue): string => (v === null ? "" : String(v));
-
 /** The payout button: asks the portal to pay the stored balance out. */
 export async function redeemMerivels(): Promise<void> {
   if (!screen || screen.userId === null) return;
   const { p, userId } = screen;
-  const button = document.getElementById("btn_deactivate");
-  if (!(button instanceof HTMLButtonElement)) return;
+  const button = byId<HTMLButtonElement>("btn_deactivate");
   button.disabled = true;
   const balance = p.store.getItem(REWARD_FUND);
   if (balance === null || !hasMerivels(balance)) {
@@ -42,7 +39,7 @@ export async function redeemMerivels(): Promise<void> {
   button.disabled = false;
 }
 
-export function my_details(): void {
+export function openDetails(): void {
   nav("my_details");
 }
 
@@ -56,10 +53,10 @@ function onLoad(p: Platform): void {
   byId("merivels").textContent = p.store.getItem(REWARD_FUND) ?? "";
   const user = readSignedInUser(p.store);
   if (user) {
-    byId("company").textContent = shown(user.company);
-    byId("f_name").textContent = shown(user.firstName);
-    byId("l_name").textContent = shown(user.lastName);
-    byId("email").textContent = shown(user.email);
+    byId("company").textContent = shownText(user.company);
+    byId("f_name").textContent = shownText(user.firstName);
+    byId("l_name").textContent = shownText(user.lastName);
+    byId("email").textContent = shownText(user.email);
   }
   screen = { p, userId: user ? recordText(user.userId) : null };
   if (!inPayoutWindow(p.device.now().getDate())) {
@@ -70,10 +67,10 @@ function onLoad(p: Platform): void {
 export function start(p: Platform): void {
   screen = { p, userId: null };
   byId("btn_deactivate").addEventListener("click", () => void redeemMerivels());
-  byId("details_button").addEventListener("click", my_details);
+  byId("details_button").addEventListener("click", openDetails);
   byId("bug_button").addEventListener("click", () => nav("report_a_bug"));
   byId("logout_tile").addEventListener("click", logout);
   onScreenLoad(() => onLoad(p));
 }
 
-export const routines = { redeemMerivels, my_details, logout };
+export const routines = { redeemMerivels, my_details: openDetails, logout };

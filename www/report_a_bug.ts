@@ -10,22 +10,22 @@ export const REPORT_PATH = "/api/report_a_bug";
 let platformRef: Platform | null = null;
 
 /** Sends the typed report; an empty text asks for one and reloads the screen. */
-export async function report_bug(): Promise<void> {
+export async function reportBug(): Promise<void> {
   const p = platformRef;
   if (!p) return;
   const button = byId<HTMLButtonElement>("btn_deactivate");
   if (button.disabled) return;
-  const bug_text = byId<HTMLTextAreaElement>("bug_text").value;
-  if (bug_text === "") {
+  const text = byId<HTMLTextAreaElement>("bug_text").value;
+  if (text === "") {
     await p.notify.alert("You did not type anything");
     reloadScreen();
     return;
   }
   const user = readSignedInUser(p.store);
   if (!user) return;
-  // One report per visit: the button stays disabled whatever the reply.
+  // Disabled for the rest of the visit whatever the reply: a report whose reply was lost may have arrived.
   button.disabled = true;
-  const reply = await portalPostJson(REPORT_PATH, { user_id: recordText(user.userId), bug_text });
+  const reply = await portalPostJson(REPORT_PATH, { user_id: recordText(user.userId), bug_text: text });
   if (reply.status !== 200) return;
   byId("feedback_div").textContent =
     reply.text === "success" ? "Thank you for your feeback." : "There was an error saving.";
@@ -33,10 +33,10 @@ export async function report_bug(): Promise<void> {
 
 export function start(p: Platform): void {
   platformRef = p;
-  byId("btn_deactivate").addEventListener("click", () => void report_bug());
+  byId("btn_deactivate").addEventListener("click", () => void reportBug());
   onScreenLoad(() => {
     if (!checkInternet()) void p.notify.alert("You must be online to report a bug");
   });
 }
 
-export const routines = { report_bug };
+export const routines = { report_bug: reportBug };

@@ -5,11 +5,11 @@ import { summativeAnswersKey } from "../shared/keys.ts";
 import { byId, h } from "../shared/elements.ts";
 import { trophyHeading, trophyRows } from "./trophy_room.rows.ts";
 
-export function start({ store }: Platform): void {
+export function start(p: Platform): void {
   byId("return_panel").addEventListener("click", () => nav("dashboard"));
   const courseId = getUrlParameter("page");
   byId("course_name").textContent = trophyHeading(courseId);
-  const rows = trophyRows(store.getItem(summativeAnswersKey(courseId)));
+  const rows = trophyRows(p.store.getItem(summativeAnswersKey(courseId)));
   if (rows === null) return;
   const table = h(
     "table",

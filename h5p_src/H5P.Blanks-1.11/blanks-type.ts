@@ -4,9 +4,9 @@ import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
 import type { TextUtilities } from "../H5P.TextUtilities-1.3/text-utilities-kit.ts";
-import { overallFeedback, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
-import { fillIn, group, items, plain } from "../shared/params.ts";
 import { isRight, parseLine, type Blank, type Matching } from "./blanks-text.ts";
+import { escapeHtml, overallFeedback, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
+import { fillIn, group, items, plain } from "../shared/params.ts";
 
 export const TEXT_DEFAULTS = {
   showSolutions: "Show solution",
@@ -122,7 +122,7 @@ export function defineBlanks(H5P: H5PCore = core()) {
       this.setContent($content);
 
       if (this.flag("enableCheckButton", true)) {
-        this.addButton("check-answer", this.texts.checkAnswer, () => this.check(), true, {
+        this.addButton("check-answer", this.texts.checkAnswer, () => this.checkWhenFilled(), true, {
           "aria-label": this.texts.a11yCheck,
         });
       }
@@ -165,6 +165,15 @@ export function defineBlanks(H5P: H5PCore = core()) {
       return plain(this.params.text) || this.metadataTitle || "Fill in the Blanks";
     }
 
+    /** The check button: with `showSolutionsRequiresInput`, every blank must be filled first. */
+    private checkWhenFilled(): void {
+      if (this.flag("showSolutionsRequiresInput", true) && !this.allFilled()) {
+        this.setFeedback($("<span/>").text(this.texts.notFilledOut).html());
+        return;
+      }
+      this.check();
+    }
+
     private check(): void {
       this.checked = true;
       for (const field of this.fields) {
@@ -173,7 +182,12 @@ export function defineBlanks(H5P: H5PCore = core()) {
       }
       const score = this.getScore();
       const max = this.getMaxScore();
-      this.setFeedback(overallFeedback(this.params.overallFeedback, score, max), score, max, this.texts.scoreBarLabel);
+      this.setFeedback(
+        escapeHtml(overallFeedback(this.params.overallFeedback, score, max)),
+        score,
+        max,
+        this.texts.scoreBarLabel,
+      );
       this.hideButton("check-answer");
       if (score < max) {
         if (this.flag("enableSolutionsButton", true)) this.showButton("show-solution");
@@ -183,10 +197,6 @@ export function defineBlanks(H5P: H5PCore = core()) {
     }
 
     override showSolutions(): void {
-      if (this.flag("showSolutionsRequiresInput", true) && !this.allFilled() && !this.checked) {
-        this.setFeedback($("<span/>").text(this.texts.notFilledOut).html());
-        return;
-      }
       if (!this.checked) this.check();
       for (const field of this.fields) {
         if (this.right(field) || field.$wrapper.find(".h5p-correct-answer").length) continue;

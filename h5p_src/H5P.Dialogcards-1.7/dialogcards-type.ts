@@ -6,8 +6,8 @@
 import { core, type EventDispatcher, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
 import { fileNamePlacement, filePath, pageFolder } from "../shared/media.ts";
-import { fillIn, flag, group, items, shuffle, textOf, texts } from "../shared/params.ts";
 import { Repetition, type RoundSummary } from "./repetition.ts";
+import { fillIn, flag, group, items, shuffle, textOf, texts } from "../shared/params.ts";
 
 export const DIALOGCARDS_TEXTS = {
   answer: "Turn",

@@ -3,10 +3,10 @@
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import type { TextUtilities } from "../H5P.TextUtilities-1.3/text-utilities-kit.ts";
-import { overallFeedback, taskMedia, withDefaults } from "../shared/question-kit.ts";
-import { fillIn, group, plain } from "../shared/params.ts";
 import { filePath } from "../shared/media.ts";
 import { rawMaximum, rawScore, readKeywords, reported, type Keyword } from "./essay-score.ts";
+import { escapeHtml, overallFeedback, taskMedia, withDefaults } from "../shared/question-kit.ts";
+import { fillIn, group, plain } from "../shared/params.ts";
 
 export const TEXT_DEFAULTS = {
   placeholderText: "",
@@ -144,7 +144,7 @@ export function defineEssay(H5P: H5PCore = core()) {
       const pass = Number(this.behaviour.percentagePassing);
       const success = max > 0 ? (score / max) * 100 >= (Number.isFinite(pass) ? pass : 0) : true;
       this.setFeedback(
-        overallFeedback(this.params.overallFeedback, score, max),
+        escapeHtml(overallFeedback(this.params.overallFeedback, score, max)),
         score,
         max,
         "You got :num out of :total points",

@@ -3,6 +3,7 @@
 // library-root beginning replaced by the course page folder (root rewrite).
 import { core, type EventDispatcher, type Extras, type H5PCore } from "../shared/h5p.ts";
 import { filePath, pageFolder, rootRewrite } from "../shared/media.ts";
+import { plainField } from "../shared/question-kit.ts";
 import { group } from "../shared/params.ts";
 
 /** The text each version replaces: 1.0 "h5p_libs/content" (no final "/"), 1.1 "h5p_libs/content/". */
@@ -27,7 +28,7 @@ export function defineImage(version: keyof typeof IMAGE_ROOT, H5P: H5PCore = cor
         this.source = rootRewrite(H5P.getPath(path, contentId), IMAGE_ROOT[version], pageFolder());
       }
       const title = this.params.title ?? this.params.contentName ?? extras?.metadata?.title;
-      this.title = typeof title === "string" ? title : "";
+      this.title = plainField(title);
     }
 
     attach($container: JQuery): void {
@@ -37,9 +38,9 @@ export function defineImage(version: keyof typeof IMAGE_ROOT, H5P: H5PCore = cor
         return;
       }
       const decorative = this.params.decorative === true;
-      const alt = !decorative && typeof this.params.alt === "string" ? this.params.alt : "";
+      const alt = decorative ? "" : plainField(this.params.alt);
       const $img = $("<img/>", { src: this.source, alt, class: "h5p-image-picture" }).appendTo($container);
-      if (typeof this.params.title === "string" && this.params.title !== "") $img.attr("title", this.params.title);
+      if (plainField(this.params.title) !== "") $img.attr("title", plainField(this.params.title));
       if (decorative) $img.attr("aria-hidden", "true");
       $img.on("load", () => this.trigger("loaded"));
       // A missing file shows the alternative text in a frame instead of a broken picture.

@@ -3,8 +3,8 @@
 // with a slider that shows more of one or the other; by pointer, touch or keyboard.
 import { core, type EventDispatcher, type Extras, type H5PCore } from "../shared/h5p.ts";
 import { LIBRARY_CONTENT, filePath, pageFolder, rootRewrite } from "../shared/media.ts";
-import { group, textOf } from "../shared/params.ts";
 import { clampPercent, positionAfterKey, positionAt, type Orientation } from "./slider.ts";
+import { group, textOf } from "../shared/params.ts";
 
 export const JUXTAPOSITION_TEXTS = { sliderLabel: "Slider between the before and the after image" };
 

@@ -5,8 +5,8 @@
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { fileNamePlacement, filePath, pageFolder } from "../shared/media.ts";
-import { fillIn, flag, group, items, shuffle, textOf, texts } from "../shared/params.ts";
 import { Pairing } from "./pairing.ts";
+import { fillIn, flag, group, items, shuffle, textOf, texts } from "../shared/params.ts";
 
 export const IMAGE_PAIR_TEXTS = {
   checkAnswer: "Check",

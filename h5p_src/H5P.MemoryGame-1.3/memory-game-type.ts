@@ -4,9 +4,9 @@
 // shows the game time in a system alert before the completion statement.
 import { core, type EventDispatcher, type Extras, type H5PCore } from "../shared/h5p.ts";
 import { fileNamePlacement, filePath, pageFolder } from "../shared/media.ts";
-import { fillIn, flag, group, texts, textOf } from "../shared/params.ts";
 import { Timer, clockText } from "../H5P.Timer-0.4/timer-kit.ts";
 import { MemoryBoard, dealCards, gameSeconds, type MemoryCard } from "./memory-board.ts";
+import { fillIn, flag, group, textOf, texts } from "../shared/params.ts";
 
 export const MEMORY_TEXTS = {
   cardTurns: "Card turns",

@@ -4,7 +4,7 @@ import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
 import { choiceList, type ChoiceList } from "../shared/choices.ts";
-import { overallFeedback, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
+import { escapeHtml, overallFeedback, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
 import { flag, group, items, plain, shuffle } from "../shared/params.ts";
 
 export const UI_DEFAULTS = {
@@ -110,6 +110,13 @@ export function scoreOf(answers: Answer[], chosen: boolean[], single: boolean, s
 
 export function defineMultiChoice(H5P: H5PCore = core()) {
   const $ = H5P.jQuery;
+  /** A verdict read out with the option's own text (plain text of the content's l10n). */
+  const mark = ($item: JQuery, text: string) => {
+    $item.find(".h5p-choice-read").remove();
+    $('<span class="h5p-choice-read"/>')
+      .text(" " + text)
+      .appendTo($item.find(".h5p-choice-text"));
+  };
   const Question = H5P.Question as QuestionConstructor;
   const JoubelUI = H5P.JoubelUI as JoubelUI;
 
@@ -163,7 +170,7 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
       this.setContent(this.choices.$list, { class: this.single ? "h5p-single" : "h5p-multi" });
 
       if (this.behaviour.enableCheckButton) {
-        this.addButton("check-answer", this.ui.checkAnswerButton, () => this.check(), true, {
+        this.addButton("check-answer", this.ui.checkAnswerButton, () => this.checkWhenAnswered(), true, {
           "aria-label": this.ui.a11yCheck,
         });
       }
@@ -195,24 +202,39 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
       return plain(this.params.question) || this.metadataTitle || "Multiple Choice";
     }
 
+    /** The check button: with `showSolutionsRequiresInput`, nothing is checked before a choice. */
+    private checkWhenAnswered(): void {
+      if (this.behaviour.showSolutionsRequiresInput && !this.getAnswerGiven()) {
+        this.setFeedback($("<span/>").text(this.ui.noInput).html());
+        return;
+      }
+      this.check();
+    }
+
     /** Marks the choice, shows the score and sends "answered" with the score the check gave. */
     private check(): void {
       if (!this.choices) return;
       this.checked = true;
+      this.removeFeedback();
       const chosen = this.chosen();
       this.choices.setEnabled(false);
       this.answers.forEach((answer, i) => {
         const $item = this.choices!.items[i];
         if (chosen[i]) {
           $item.addClass(answer.correct ? "h5p-correct" : "h5p-wrong");
-          $item.attr("aria-label", answer.correct ? this.ui.correctAnswer : this.ui.wrongAnswer);
+          mark($item, answer.correct ? this.ui.correctAnswer : this.ui.wrongAnswer);
         }
         const feedback = chosen[i] ? answer.chosenFeedback : answer.notChosenFeedback;
         if (feedback) $('<div class="h5p-choice-feedback"/>').html(feedback).appendTo($item);
       });
       const score = this.getScore();
       const max = this.getMaxScore();
-      this.setFeedback(overallFeedback(this.params.overallFeedback, score, max), score, max, this.ui.scoreBarLabel);
+      this.setFeedback(
+        escapeHtml(overallFeedback(this.params.overallFeedback, score, max)),
+        score,
+        max,
+        this.ui.scoreBarLabel,
+      );
       this.hideButton("check-answer");
       if (score < max) {
         if (this.behaviour.enableSolutionsButton) this.showButton("show-solution");
@@ -224,16 +246,12 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
 
     override showSolutions(): void {
       if (!this.choices) return;
-      if (this.behaviour.showSolutionsRequiresInput && !this.getAnswerGiven() && !this.checked) {
-        this.setFeedback(this.ui.noInput);
-        return;
-      }
       if (!this.checked) this.check();
       const chosen = this.chosen();
       this.answers.forEach((answer, i) => {
         const $item = this.choices!.items[i];
-        if (answer.correct && !chosen[i]) $item.addClass("h5p-should").attr("aria-label", this.ui.shouldCheck);
-        if (!answer.correct && chosen[i]) $item.addClass("h5p-should-not").attr("aria-label", this.ui.shouldNotCheck);
+        if (answer.correct && !chosen[i]) mark($item.addClass("h5p-should"), this.ui.shouldCheck);
+        if (!answer.correct && chosen[i]) mark($item.addClass("h5p-should-not"), this.ui.shouldNotCheck);
         if (answer.correct) $item.addClass("h5p-solution");
       });
       this.hideButton("check-answer");
@@ -245,7 +263,7 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
       this.checked = false;
       this.choices.reset();
       this.choices.items.forEach(($item) => {
-        $item.removeClass("h5p-solution").removeAttr("aria-label");
+        $item.removeClass("h5p-solution").find(".h5p-choice-read").remove();
       });
       this.removeFeedback();
       this.showButton("check-answer");

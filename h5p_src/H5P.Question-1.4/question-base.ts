@@ -6,6 +6,7 @@
 // of class "h5p-question-<section>". Markup handed to the setters is course markup.
 import type { ContentInstance, H5PCore, SubContent } from "../shared/h5p.ts";
 import type { ButtonOptions, JoubelUI, ScoreBar } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
+import { decodeEntities } from "../shared/media.ts";
 
 export const SECTIONS = ["video", "image", "introduction", "content", "explanation", "feedback", "scorebar", "buttons"];
 
@@ -204,7 +205,7 @@ export function createQuestion(H5P: H5PCore & { JoubelUI: JoubelUI }): QuestionC
       if (state.buttons[id]) return state.buttons[id];
       const $button = JoubelUI.createButton({
         class: "h5p-question-" + id,
-        html: text,
+        text: decodeEntities(text),
         on: {
           click: (event) => {
             event.preventDefault();

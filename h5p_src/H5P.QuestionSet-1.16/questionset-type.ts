@@ -11,10 +11,10 @@ import {
   type SubContent,
 } from "../shared/h5p.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
-import { overallFeedback, withDefaults } from "../shared/question-kit.ts";
-import { fillIn, group, items, shuffle } from "../shared/params.ts";
 import { filePath } from "../shared/media.ts";
 import { handleChildStatement, hostSaveAnswer } from "./answer-hook.ts";
+import { overallFeedback, plainField, withDefaults } from "../shared/question-kit.ts";
+import { fillIn, group, items, shuffle } from "../shared/params.ts";
 
 export const TEXT_DEFAULTS = {
   prevButton: "Previous question",
@@ -152,8 +152,7 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
       return this.instances.some((q) => q.getAnswerGiven?.() === true);
     }
     getTitle(): string {
-      const intro = group(this.params.introPage);
-      return typeof intro.title === "string" && intro.title !== "" ? intro.title : "Question Set";
+      return plainField(group(this.params.introPage).title) || "Question Set";
     }
 
     attach($container: JQuery): void {
@@ -186,13 +185,12 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
         $intro.css("background-image", `url("${H5P.getPath(image, this.contentId).replace(/"/g, "%22")}")`);
       }
       if (typeof intro.title === "string" && intro.title !== "") {
-        $('<h2 class="h5p-questionset-intro-title"/>').text(intro.title).appendTo($intro);
+        $('<h2 class="h5p-questionset-intro-title"/>').text(plainField(intro.title)).appendTo($intro);
       }
       if (typeof intro.introduction === "string") {
         $('<div class="h5p-questionset-intro-text"/>').html(intro.introduction).appendTo($intro);
       }
-      const start =
-        typeof intro.startButtonText === "string" && intro.startButtonText ? intro.startButtonText : "Start Quiz";
+      const start = plainField(intro.startButtonText) || "Start Quiz";
       JoubelUI.createButton({
         class: "h5p-questionset-start",
         text: start,
@@ -369,10 +367,10 @@ export function defineQuestionSet(H5P: H5PCore = core()) {
         $('<div class="h5p-questionset-end-pass"/>').text(passText).appendTo($end);
         const greeting = success ? this.endTexts.successGreeting : this.endTexts.failGreeting;
         const comment = success ? this.endTexts.successComment : this.endTexts.failComment;
-        if (greeting) $('<div class="h5p-questionset-end-greeting"/>').html(greeting).appendTo($end);
-        if (comment) $('<div class="h5p-questionset-end-comment"/>').html(comment).appendTo($end);
+        if (greeting) $('<div class="h5p-questionset-end-greeting"/>').text(greeting).appendTo($end);
+        if (comment) $('<div class="h5p-questionset-end-comment"/>').text(comment).appendTo($end);
         const feedback = overallFeedback(this.endGame.overallFeedback, Math.round(percent), 100);
-        if (feedback) $('<div class="h5p-questionset-end-feedback"/>').html(feedback).appendTo($end);
+        if (feedback) $('<div class="h5p-questionset-end-feedback"/>').text(feedback).appendTo($end);
       }
       const $buttons = $('<div class="h5p-questionset-end-buttons"/>').appendTo($end);
       if (this.endGame.showSolutionButton !== false && this.instances.length) {

@@ -3,7 +3,7 @@
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { choiceList, type ChoiceList } from "../shared/choices.ts";
-import { showTaskMedia, withDefaults } from "../shared/question-kit.ts";
+import { escapeHtml, plainField, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
 import { fillIn, group, plain } from "../shared/params.ts";
 
 export const L10N_DEFAULTS = {
@@ -113,11 +113,11 @@ export function defineTrueFalse(H5P: H5PCore = core()) {
       const custom = score ? this.behaviour.feedbackOnCorrect : this.behaviour.feedbackOnWrong;
       const message =
         typeof custom === "string" && custom.trim() !== ""
-          ? $("<span/>").text(custom).html()
+          ? plainField(custom)
           : score
             ? this.l10n.correctAnswerMessage
             : this.l10n.wrongAnswerMessage;
-      this.setFeedback(message, score, 1, this.l10n.scoreBarLabel);
+      this.setFeedback(escapeHtml(message), score, 1, this.l10n.scoreBarLabel);
       this.read(fillIn(this.l10n.score, { "@score": score, "@total": 1 }));
       this.hideButton("check-answer");
       if (!score) {

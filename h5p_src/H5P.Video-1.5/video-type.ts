@@ -82,11 +82,13 @@ export function defineVideo(H5P: H5PCore = core()) {
       if (playback.loop === true) video.loop = true;
       const poster = filePath(visuals.poster);
       if (poster !== undefined) video.poster = H5P.getPath(poster, this.contentId);
+      let lastSource: HTMLSourceElement | undefined;
       for (const source of this.sources) {
         const el = document.createElement("source");
         el.src = source.src;
         if (source.type) el.type = source.type;
         video.appendChild(el);
+        lastSource = el;
       }
       for (const track of items(this.params.a11y)) {
         const t = group(track);
@@ -110,8 +112,8 @@ export function defineVideo(H5P: H5PCore = core()) {
       });
       video.addEventListener("ended", () => this.trigger("stateChange", STATES.ENDED));
       video.addEventListener("waiting", () => this.trigger("stateChange", STATES.BUFFERING));
-      // The last source failing means none could be played.
-      video.lastElementChild?.addEventListener("error", () => this.showError($message, undefined));
+      // The last source failing means none could be played (a text track failing is no such sign).
+      lastSource?.addEventListener("error", () => this.showError($message, undefined));
       video.addEventListener("error", () => this.showError($message, video.error?.code));
       this.video = video;
       $container.append(video, $message);

@@ -1,18 +1,33 @@
 /// <reference types="jquery" />
-// Pieces the app's question types share: texts with defaults, overall feedback and the task
-// media of a question (the general parameter readers are in params.ts).
+// Pieces the app's question types share: texts with defaults and plain fields (entities
+// decoded), overall feedback and the task media of a question (the general parameter readers
+// are in params.ts).
 import type { Question } from "../H5P.Question-1.4/question-base.ts";
 import type { SubContent } from "./h5p.ts";
-import { filePath, pageFolder, rawPathPrefix } from "./media.ts";
+import { decodeEntities, filePath, pageFolder, rawPathPrefix } from "./media.ts";
 import { group, items } from "./params.ts";
 
-/** The given texts over the defaults: a given value counts when it is a text (the empty text too). */
+/**
+ * The given texts over the defaults: a given value counts when it is a text (the empty text
+ * too). These are plain fields: the markup entities the editor writes into them are decoded,
+ * and they are shown as text.
+ */
 export function withDefaults<T extends Record<string, string>>(defaults: T, given: unknown): T {
   const out: Record<string, string> = { ...defaults };
   if (given && typeof given === "object") {
-    for (const [key, value] of Object.entries(given)) if (typeof value === "string") out[key] = value;
+    for (const [key, value] of Object.entries(given)) if (typeof value === "string") out[key] = decodeEntities(value);
   }
   return out as T;
+}
+
+/** A plain field's text (entities decoded), or the empty text. */
+export function plainField(value: unknown): string {
+  return typeof value === "string" ? decodeEntities(value) : "";
+}
+
+/** Text as markup that shows it as it is. */
+export function escapeHtml(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 }
 
 export interface FeedbackRange {
@@ -21,13 +36,13 @@ export interface FeedbackRange {
   feedback?: string;
 }
 
-/** The overall feedback (course markup) for a score: the first range holding its percentage. */
+/** The overall feedback (a plain field) for a score: the first range holding its percentage. */
 export function overallFeedback(ranges: unknown, score: number, maxScore: number): string {
   const percent = maxScore > 0 ? Math.round((score / maxScore) * 100) : 0;
   for (const range of items<FeedbackRange>(ranges)) {
     const from = Number(range?.from ?? 0);
     const to = Number(range?.to ?? 100);
-    if (percent >= from && percent <= to) return typeof range.feedback === "string" ? range.feedback : "";
+    if (percent >= from && percent <= to) return plainField(range.feedback);
   }
   return "";
 }

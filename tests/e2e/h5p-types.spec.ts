@@ -3,10 +3,8 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { test, expect, folderOf, manifest, openInPagePlayer, pageFiles, placeCourse } from "./h5p-pages.ts";
-import { png, type PackageFiles } from "./package-fixtures.ts";
-import type { Page } from "@playwright/test";
-import type { AppFixture } from "./fixtures.ts";
-import type { PackageServer } from "../../tools/package-server.ts";
+import type { PackageFiles } from "./package-fixtures.ts";
+import { QUESTION_LIBS, checkAddresses, imageFile, picture } from "./h5p-address-table.ts";
 
 const SAMPLES = resolve(import.meta.dirname, "h5p/samples");
 const COURSE = resolve(import.meta.dirname, "../../portal/courses/101");
@@ -14,8 +12,6 @@ const SHOTS = "/tmp/i5-shots";
 
 const sample = (folder: string) => JSON.parse(readFileSync(resolve(SAMPLES, folder, "content.json"), "utf8"));
 const courseFile = (path: string) => new Uint8Array(readFileSync(resolve(COURSE, path)));
-const QUESTION_LIBS = ["H5P.Question-1.4", "H5P.JoubelUI-1.3", "FontAwesome-4.5", "H5P.FontIcons-1.0"];
-const picture = png(320, 200);
 
 /** A page of one content: its manifest, content and files. */
 function contentPage(main: string, content: unknown, files: PackageFiles = {}, others: string[] = []): PackageFiles {
@@ -141,72 +137,10 @@ test.describe("each content type renders its sample", () => {
 });
 
 test.describe("media addresses, one table per form family", () => {
-  // P as the content gives it, with the file placed where a package keeps it.
-  const PATHS = [
-    { path: "images/a.png", file: "images/a.png" },
-    { path: "images/sub/dir/a.png", file: "images/sub/dir/a.png" },
-    { path: "https://cdn.example/media/a.png" },
-    // The resolver gives "h5p_libs/content/h5p_libs/content/a.png".
-    { path: "h5p_libs/content/a.png", file: "h5p_libs/content/a.png" },
-  ];
-
-  const imageFile = (path: string) => ({
-    path,
-    mime: "image/png",
-    copyright: { license: "U" },
-    width: 320,
-    height: 200,
-  });
   const taskImage = (path: string) => ({
     type: { library: "H5P.Image 1.1", params: { contentName: "Image", file: imageFile(path), alt: "task" } },
     disableImageZooming: true,
   });
-
-  /** The page id of one row and path. */
-  const mediaPage = (r: number, i: number) => String(100 + 10 * r + i);
-
-  interface Row {
-    library: string;
-    content: (path: string) => unknown;
-    element: string;
-    expected: (F: string, path: string) => string;
-  }
-
-  async function check(
-    rows: Row[],
-    { page, app, packages }: { page: Page; app: AppFixture; packages: PackageServer },
-    loads: (row: Row, i: number) => boolean,
-  ) {
-    const files: PackageFiles = {};
-    for (const [r, row] of rows.entries()) {
-      for (const [i, p] of PATHS.entries()) {
-        const extra: PackageFiles = p.file ? { [p.file]: picture } : {};
-        Object.assign(
-          files,
-          pageFiles(mediaPage(r, i), contentPage(row.library, row.content(p.path), extra, QUESTION_LIBS)),
-        );
-      }
-    }
-    await placeCourse(page, app, packages, files);
-    const seen: string[] = [];
-    const wanted: string[] = [];
-    for (const [r, row] of rows.entries()) {
-      for (const [i, p] of PATHS.entries()) {
-        const id = mediaPage(r, i);
-        const frame = await openInPagePlayer(page, app, id);
-        const element = frame.locator(row.element).first();
-        await expect(element).toBeAttached();
-        seen.push(`${row.library} ${p.path}: ${await element.getAttribute("src")}`);
-        wanted.push(`${row.library} ${p.path}: ${row.expected(folderOf(app, id), p.path)}`);
-        if (loads(row, i)) {
-          await expect
-            .poll(() => element.evaluate((img) => (img as HTMLImageElement).naturalWidth), { message: `${id} loads` })
-            .toBe(320);
-        }
-      }
-    }
-    expect(seen).toEqual(wanted);
-  }
 
   test('root rewrite: image 1.1 replaces the first "h5p_libs/content/", image 1.0 the first "h5p_libs/content"', async ({
     page,
@@ -214,7 +148,7 @@ test.describe("media addresses, one table per form family", () => {
     packages,
   }) => {
     const content = (path: string) => ({ contentName: "Image", file: imageFile(path), alt: "a" });
-    await check(
+    await checkAddresses(
       [
         {
           library: "H5P.Image-1.1",
@@ -240,7 +174,7 @@ test.describe("media addresses, one table per form family", () => {
     packages,
   }) => {
     const expected = (F: string, p: string) => F + "/" + p;
-    await check(
+    await checkAddresses(
       [
         {
           library: "H5P.MultiChoice-1.13",
@@ -272,7 +206,7 @@ test.describe("media addresses, one table per form family", () => {
     packages,
   }) => {
     const video = (p: string) => p.replace("images/", "videos/").replace(/\.png$/, ".mp4");
-    await check(
+    await checkAddresses(
       [
         {
           library: "H5P.Video-1.5",
@@ -357,4 +291,78 @@ test("bad input: missing and unknown fields, an empty question list, a missing i
   await frame.locator(".h5p-questionset-finish").click();
   await expect(frame.locator(".h5p-questionset-end-score")).toHaveText("You got 0 out of 0 points");
   expect(errors).toEqual([]);
+});
+
+test.describe("checked by touch", () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test("each question type marks a wrong answer and offers solution and retry as its behaviour enables", async ({
+    page,
+    app,
+    packages,
+    errors,
+  }) => {
+    const files: PackageFiles = {
+      ...pageFiles("1", {
+        "h5p.json": courseFile("1/h5p.json"),
+        "content.json": courseFile("1/content.json"),
+        "images/extinguisher.png": courseFile("1/images/extinguisher.png"),
+      }),
+      ...pageFiles(
+        "3",
+        contentPage("H5P.TrueFalse-1.5", sample("H5P.TrueFalse-1.5"), { "images/exit.png": picture }, QUESTION_LIBS),
+      ),
+      ...pageFiles("4", contentPage("H5P.Blanks-1.11", sample("H5P.Blanks-1.11"), {}, QUESTION_LIBS)),
+      ...pageFiles("5", contentPage("H5P.Essay-1.2", sample("H5P.Essay-1.2"), {}, QUESTION_LIBS)),
+    };
+    await placeCourse(page, app, packages, files);
+
+    // Multiple choice: a wrong choice, then the solution.
+    let frame = await openInPagePlayer(page, app, "1");
+    await frame.getByRole("radio", { name: "Water" }).tap();
+    await frame.getByRole("button", { name: /^Check the answers/ }).tap();
+    await expect(frame.getByRole("radio", { name: "Water Wrong answer" })).toHaveClass(/h5p-wrong/);
+    await expect(frame.locator(".h5p-choice-feedback")).toHaveText("Water conducts electricity.");
+    await expect(frame.getByRole("button", { name: /^Retry the task/ })).toBeVisible();
+    await frame.getByRole("button", { name: /^Show the solution/ }).tap();
+    await expect(frame.getByRole("radio", { name: "Carbon dioxide (CO2) Should have been checked" })).toHaveClass(
+      /h5p-should/,
+    );
+    await page.screenshot({ path: `${SHOTS}/checked-1.png`, fullPage: true });
+    await frame.getByRole("button", { name: /^Retry the task/ }).tap();
+    await expect(frame.locator(".h5p-choice.h5p-wrong, .h5p-choice.h5p-should")).toHaveCount(0);
+
+    // True/false.
+    frame = await openInPagePlayer(page, app, "3");
+    await frame.getByRole("radio", { name: "True" }).tap();
+    await frame.getByRole("button", { name: /^Check the answers/ }).tap();
+    await expect(frame.locator(".h5p-question-feedback")).toHaveText("Wrong answer");
+    await expect(frame.locator(".h5p-joubelui-score-number")).toHaveText("0 / 1");
+    await page.screenshot({ path: `${SHOTS}/checked-3.png`, fullPage: true });
+
+    // Blanks: one right, one wrong, then the solution.
+    frame = await openInPagePlayer(page, app, "4");
+    await frame.getByRole("textbox", { name: "Blank input 1 of 2" }).fill("fuel");
+    await frame.getByRole("textbox", { name: "Blank input 2 of 2" }).fill("water");
+    await frame.getByRole("button", { name: /^Check the answers/ }).tap();
+    await expect(frame.locator(".h5p-joubelui-score-number")).toHaveText("1 / 2");
+    await frame.getByRole("button", { name: /^Show the solution/ }).tap();
+    await expect(frame.locator(".h5p-correct-answer")).toHaveText("oxygen");
+    await page.screenshot({ path: `${SHOTS}/checked-4.png`, fullPage: true });
+
+    // Essay: too short first, then submitted, with the sample solution.
+    frame = await openInPagePlayer(page, app, "5");
+    await frame.locator(".h5p-essay-input-field-textfield").fill("Run");
+    await frame.getByRole("button", { name: "Check the answers." }).tap();
+    await expect(frame.locator(".h5p-question-feedback")).toHaveText("You must enter at least 10 characters!");
+    await frame.locator(".h5p-essay-input-field-textfield").fill("Use the exit door quickly.");
+    await frame.getByRole("button", { name: "Check the answers." }).tap();
+    await expect(frame.locator(".h5p-question-feedback")).toHaveText("Good.");
+    await frame.getByRole("button", { name: /^Show the solution/ }).tap();
+    await expect(frame.locator(".h5p-essay-solution-sample")).toHaveText(
+      "Stop work, leave by the nearest exit and go to the assembly point.",
+    );
+    await page.screenshot({ path: `${SHOTS}/checked-5.png`, fullPage: true });
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { appFilesKept } from "./screens.ts";
 import { test, expect, type AppFixture } from "./fixtures.ts";
 import type { PortalClient } from "../../portal/test-client.ts";
 
@@ -153,14 +154,21 @@ test.describe("library failures", () => {
     });
   });
 
-  test("offline: the notice, and no tiles", async ({ page, portal }) => {
-    await portal.fail({ path: "/api/v2_library_api/*", drop: true });
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }));
+  test("offline: the notice, and no tiles", async ({ page, context, portal }) => {
+    await appFilesKept(page);
+    const sent = (await portal.requests("/api/v2_library_api/*")).length;
+    await context.setOffline(true);
+    // The request still goes out (and fails) before the online test.
+    const tried: string[] = [];
+    page.on("requestfailed", (r) => {
+      if (r.url().includes("/api/v2_library_api/")) tried.push(r.url());
+    });
     await page.reload();
     await expect(page.locator("#loader")).toHaveText("No Internet Connection");
     await expect(page.locator("#loader h3")).toHaveCount(1);
     await expect(page.locator("#library_list .catalogue_tile")).toHaveCount(0);
-    expect(await portal.requests("/api/v2_library_api/*")).toHaveLength(1);
+    await expect.poll(() => tried.length).toBe(1);
+    expect(await portal.requests("/api/v2_library_api/*")).toHaveLength(sent);
   });
 
   for (const [name, rule] of [

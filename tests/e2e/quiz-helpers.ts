@@ -45,3 +45,10 @@ export async function msUntilSlideLeaves(page: Page, from: string, since: number
   await expect.poll(() => currentQuestion(page), { timeout: 5000 }).not.toBe(from);
   return Date.now() - since;
 }
+
+/** The natural width of a picture once the browser has finished with it (0 when it failed). */
+export async function pictureWidth(page: Page, selector: string): Promise<number> {
+  const picture = page.locator(selector);
+  await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).complete), { timeout: 10_000 }).toBe(true);
+  return picture.evaluate((i) => (i as HTMLImageElement).naturalWidth);
+}

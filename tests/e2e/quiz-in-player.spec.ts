@@ -4,10 +4,17 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./axe.ts";
 import { course101, downloadCourse101, expect, phone, placeCourse, store, stored, test } from "./course-helpers.ts";
-import { RIGHT, SHOWN_CORRECT, WRONG, answer, currentQuestion, msUntilSlideLeaves } from "./quiz-helpers.ts";
+import {
+  RIGHT,
+  SHOWN_CORRECT,
+  WRONG,
+  answer,
+  currentQuestion,
+  msUntilSlideLeaves,
+  pictureWidth,
+} from "./quiz-helpers.ts";
 
 const SHOTS = "/tmp/r4-shots";
-const PAGE_3 = "page_display.html?course=101&page=3&type=html";
 
 /** Every stored key and value but the page player's time spent, which grows while a page is open. */
 const storeWithoutTimes = (page: Page) =>
@@ -65,13 +72,11 @@ test("practice quiz of the sample course in the page player: feedback, the timed
   const loaded = await page.evaluate(() => ({
     script: [...document.scripts].some((s) => s.src !== "" && new URL(s.src).pathname === "/player/quiz.js"),
     hiddenSlide: getComputedStyle(document.querySelector(".slide:not(.active-slide)")!).display,
-    questionPicture: (document.querySelector(".slide.active-slide .question img") as HTMLImageElement).naturalWidth,
-    coursePicture: (document.querySelector("#course_image img") as HTMLImageElement | null)?.naturalWidth ?? 0,
   }));
   expect(loaded.script).toBe(true);
   expect(loaded.hiddenSlide).toBe("none");
-  expect(loaded.questionPicture).toBeGreaterThan(0);
-  expect(loaded.coursePicture).toBeGreaterThan(0);
+  expect(await pictureWidth(page, ".slide.active-slide .question img")).toBeGreaterThan(0);
+  expect(await pictureWidth(page, "#course_image img")).toBeGreaterThan(0);
   await expectAccessible(page);
 
   // Right: "Correct" with its picture, then the next slide by itself after 2000 ms.

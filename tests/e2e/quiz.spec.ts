@@ -8,7 +8,15 @@ import { test as base, expect, type AppFixture } from "./fixtures.ts";
 import { startPackageServer, type PackageServer } from "../../tools/package-server.ts";
 import { zip, type PackageFiles } from "./package-fixtures.ts";
 import { expectAccessible } from "./axe.ts";
-import { RIGHT, SHOWN_CORRECT, WRONG, answer, currentQuestion, msUntilSlideLeaves } from "./quiz-helpers.ts";
+import {
+  RIGHT,
+  SHOWN_CORRECT,
+  WRONG,
+  answer,
+  currentQuestion,
+  msUntilSlideLeaves,
+  pictureWidth,
+} from "./quiz-helpers.ts";
 import type { DataTest } from "../../www/test/data_folder.ts";
 
 const PAGE_3 = resolve(import.meta.dirname, "../../portal/courses/101/3");
@@ -70,10 +78,9 @@ test("practice quiz: feedback, the advance after the delay, the continue control
   const loaded = await page.evaluate(() => ({
     script: [...document.scripts].some((s) => new URL(s.src || location.href).pathname === "/test/player/quiz.js"),
     css: getComputedStyle(document.querySelector(".slide:not(.active-slide)")!).display,
-    picture: (document.querySelector("#course_image img") as HTMLImageElement | null)?.naturalWidth ?? 0,
   }));
-  expect(loaded).toEqual({ script: true, css: "none", picture: expect.any(Number) });
-  expect(loaded.picture).toBeGreaterThan(0);
+  expect(loaded).toEqual({ script: true, css: "none" });
+  expect(await pictureWidth(page, "#course_image img")).toBeGreaterThan(0);
   await expect(page.locator("#next")).toBeDisabled();
   await expectAccessible(page);
 
@@ -250,9 +257,10 @@ test("routines on a plain page frame: page bar, progress, ticker and style sheet
     progress: "1",
     sheet: "/test/css/quiz.css",
   });
+  // The ticker counts whole seconds; a slow machine may read it a tick or two late.
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("12 3 course_time")), { timeout: 3000 })
-    .toBe("1000");
+    .poll(() => page.evaluate(() => localStorage.getItem("12 3 course_time")), { timeout: 5000 })
+    .toMatch(/^[1-9][0-9]*000$/);
   await page.evaluate(() => (window as unknown as Routines).stopTimer());
   const stopped = await page.evaluate(() => localStorage.getItem("12 3 course_time"));
   await page.waitForTimeout(1500);

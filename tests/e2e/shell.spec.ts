@@ -1,5 +1,6 @@
 // Start-up, sign-in, main menu, earlier home screen and registration, against the stand-in portal.
 import type { Page } from "@playwright/test";
+import { appFilesKept } from "./screens.ts";
 import { test, expect, type AppFixture } from "./fixtures.ts";
 
 const LEARNER = { email: "learner@example.com", password: "learner", firstName: "Sam" };
@@ -315,13 +316,15 @@ test.describe("registration", () => {
 
   test("offline at load: only the no-network notice, and CLOSE X opens the start-up screen", async ({
     page,
+    context,
     app,
     errors,
   }) => {
-    await page.addInitScript({
-      content: 'Object.defineProperty(Navigator.prototype, "onLine", { get: () => false });',
-    });
+    // One online start, then the screen again with the network off.
     await page.goto(app.screen("register.html"));
+    await appFilesKept(page);
+    await context.setOffline(true);
+    await page.reload();
     await expect(page.locator("#no_network_modal")).toBeVisible();
     await expect(page.locator("#no_network_modal")).toContainText("No Network Detected");
     await expect(page.locator("#registration_form")).toBeHidden();

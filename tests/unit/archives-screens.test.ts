@@ -256,7 +256,7 @@ describe("challenge screen", () => {
       const reload = vi.spyOn(window.location, "reload").mockImplementation(() => {});
       replies["/challenge/send_challenge/7/9/90"] = reply;
       open();
-      await challenge.send_challenge("7", "9", "90");
+      await challenge.routines.send_challenge("7", "9", "90");
       await vi.advanceTimersByTimeAsync(2000);
       expect(text("#success_message")).toBe("");
       expect(reload).not.toHaveBeenCalled();

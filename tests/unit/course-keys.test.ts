@@ -56,20 +56,19 @@ describe("per-course key builders", () => {
   });
 });
 
-describe("store text of numbers", () => {
+describe("store text of percentages", () => {
   it.each([
-    [0, "0"],
-    [150, "150"],
-    [-3, "-3"],
-    [(2 / 3) * 100, "66.66666666666666"],
-    [200 / 3, "66.66666666666667"],
-    [0.1 + 0.2, "0.30000000000000004"],
-    [83.33, "83.33"],
-    [1e21, "1e+21"],
-    [NaN, "NaN"],
-  ])("%s -> %j", (n, text) => {
-    expect(keys.numberText(n)).toBe(text);
-    if (!Number.isNaN(n)) expect(Number(keys.numberText(n))).toBe(n);
+    [0, 4, "0"],
+    [3, 2, "150"],
+    [-3, 100, "-3"],
+    // Divided first: 2 of 3 is not 200 / 3 ("66.66666666666667").
+    [2, 3, "66.66666666666666"],
+    [1, 3, "33.33333333333333"],
+    [7, 10, "70"],
+    [1e19, 1, "1e+21"],
+    [0, 0, "NaN"],
+  ])("%s of %s -> %j", (part, whole, text) => {
+    expect(keys.percentText(part, whole)).toBe(text);
   });
 });
 

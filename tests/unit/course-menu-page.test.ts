@@ -1,9 +1,12 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import { MemoryStore } from "../../platform/store.ts";
-import { start, page_lock, locked } from "../../www/menu_page_display.ts";
+import { start, routines } from "../../www/menu_page_display.ts";
 import { lockPass, nextOpeningCount } from "../../www/menu_page_display.locks.ts";
 import { loadScreen, recordNavigation } from "./screen-fixture.ts";
+
+// As the course's markup calls them.
+const { page_lock, locked } = routines;
 
 describe("lock pass", () => {
   it.each<[string, string | null, number[], boolean, string[], string]>([

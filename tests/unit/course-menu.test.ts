@@ -117,6 +117,24 @@ describe("menu markup", () => {
     expect(userMenu).not.toContain("Requires");
   });
 
+  it("each course's tile is a named control: a link, or a focusable button when gated", () => {
+    const wrappers = [...dom(buildMenuMarkup(MENU, FOLDER, true).userMenu).children] as HTMLElement[];
+    const tiles = wrappers.map((w) => w.querySelector(".tile")!);
+    expect(tiles.map((t) => t.getAttribute("aria-label"))).toEqual([
+      "Fire <b>drill</b>",
+      "Selling",
+      "First aid",
+      "Lifting",
+      "Welcome",
+    ]);
+    for (const t of tiles) {
+      if (t.tagName === "A") expect(t.hasAttribute("role")).toBe(false);
+      else expect([t.getAttribute("role"), t.getAttribute("tabindex")]).toEqual(["button", "0"]);
+    }
+    // The "Requires:" line takes its colour from the style sheet.
+    expect(wrappers[1].querySelector(".requires")!.hasAttribute("style")).toBe(false);
+  });
+
   it("the library's run shows the prerequisite's title on gated tiles only", () => {
     const wrappers = [...dom(buildMenuMarkup(MENU, FOLDER, true).userMenu).children];
     const requires = wrappers.map((w) => w.querySelector(".requires")?.textContent ?? null);

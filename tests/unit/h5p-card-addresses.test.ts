@@ -1,8 +1,14 @@
 // The media address of every picture role of the card and picture types, one table per form:
-// the content's path P in, the address the built element loads out.
+// the content's path P in, the address the built element loads out; the roles of other types
+// that keep the player's own resolution; and the moment each role reads the page folder.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { asLibrary, type H5PCore } from "../../h5p_src/shared/h5p.ts";
 import { defineAudio } from "../../h5p_src/H5P.Audio-1.3/audio-type.ts";
+import { defineEssay } from "../../h5p_src/H5P.Essay-1.2/essay-type.ts";
+import { defineImage } from "../../h5p_src/H5P.Image-1.1/image-type.ts";
+import { defineMultiChoice } from "../../h5p_src/H5P.MultiChoice-1.13/multichoice-type.ts";
+import { defineQuestionSet } from "../../h5p_src/H5P.QuestionSet-1.16/questionset-type.ts";
+import { STATES, defineVideo } from "../../h5p_src/H5P.Video-1.5/video-type.ts";
 import { defineDialogcards } from "../../h5p_src/H5P.Dialogcards-1.7/dialogcards-type.ts";
 import { defineFlashcards } from "../../h5p_src/H5P.Flashcards-1.5/flashcards-type.ts";
 import { defineImageJuxtaposition } from "../../h5p_src/H5P.ImageJuxtaposition-1.2/image-juxtaposition-type.ts";
@@ -24,12 +30,18 @@ beforeEach(async () => {
   H5P.ImagePair = asLibrary(defineImagePair(H5P, keepOrder));
   H5P.MemoryGame = asLibrary(defineMemoryGame(H5P, keepOrder));
   H5P.ImageJuxtaposition = asLibrary(defineImageJuxtaposition(H5P));
+  H5P.Video = Object.assign(asLibrary(defineVideo(H5P)), STATES);
+  H5P.MultiChoice = asLibrary(defineMultiChoice(H5P));
+  H5P.Essay = asLibrary(defineEssay(H5P));
+  H5P.QuestionSet = asLibrary(defineQuestionSet(H5P));
+  H5P.Image = asLibrary(defineImage("1.1", H5P));
   localStorage.setItem("h5p_path", F);
 });
 afterEach(() => localStorage.clear());
 
 const file = (path: string) => ({ path, mime: "image/png" });
 const attr = ($el: JQuery, name = "src") => $el.attr(name);
+const cssAddress = ($el: JQuery) => /url\("?(.*?)"?\)/.exec($el.css("background-image"))?.[1];
 
 /** Each role: the library, content with P in the role's place, and where the address is read. */
 type Role = [name: string, library: string, params: (p: string) => unknown, read: ($c: JQuery) => string | undefined];
@@ -116,7 +128,37 @@ const keptRoles: Role[] = [
     "memory card back",
     "H5P.MemoryGame 1.3",
     (p) => ({ cards: [{ image: file("images/c.png") }], lookNFeel: { cardBack: file(p) } }),
-    ($c) => /url\("?(.*?)"?\)/.exec($c.find(".h5p-memory-back").first().css("background-image"))?.[1],
+    ($c) => cssAddress($c.find(".h5p-memory-back").first()),
+  ],
+  [
+    "video poster",
+    "H5P.Video 1.5",
+    (p) => ({ sources: [{ path: "videos/v.mp4", mime: "video/mp4" }], visuals: { poster: file(p) } }),
+    ($c) => $c.find("video").prop("poster"),
+  ],
+  [
+    "video text track",
+    "H5P.Video 1.5",
+    (p) => ({ sources: [{ path: "videos/v.mp4", mime: "video/mp4" }], a11y: [{ label: "en", track: { path: p } }] }),
+    ($c) => attr($c.find("video track")),
+  ],
+  [
+    "question set background",
+    "H5P.QuestionSet 1.16",
+    (p) => ({ questions: [], backgroundImage: file(p) }),
+    ($c) => cssAddress($c),
+  ],
+  [
+    "question set intro background",
+    "H5P.QuestionSet 1.16",
+    (p) => ({ questions: [], introPage: { showIntroPage: true, backgroundImage: file(p) } }),
+    ($c) => cssAddress($c.find(".h5p-questionset-intro")),
+  ],
+  [
+    "essay task image",
+    "H5P.Essay 1.2",
+    (p) => ({ media: { type: { library: "H5P.Image 1.1", params: { file: file(p) } } } }),
+    ($c) => attr($c.find(".h5p-question-image img")),
   ],
 ];
 
@@ -192,4 +234,89 @@ test("the page folder is read when the element is made, not when the content is 
   $container.find(".h5p-dialogcards-next").trigger("click");
   expect(attr($container.find("img.h5p-dialogcards-image"))).toBe(F + "later/images/two.png");
   expect(instance).toBeDefined();
+});
+
+describe("each role reads the page folder when its element is made", () => {
+  // Built under F, attached under F2, read (results shown) under F3.
+  const F2 = F + "attached/";
+  const F3 = F + "shown/";
+  const rows: [name: string, library: string, params: unknown, read: ($c: JQuery) => string | undefined, at: string][] =
+    [
+      [
+        "image source",
+        "H5P.Image 1.1",
+        { file: file("images/a.png") },
+        ($c) => attr($c.find("img")),
+        F + "images/a.png",
+      ],
+      [
+        "video source",
+        "H5P.Video 1.5",
+        { sources: [{ path: "videos/a.mp4", mime: "video/mp4" }] },
+        ($c) => attr($c.find("video source")),
+        F + "/videos/a.mp4",
+      ],
+      [
+        "image pair card",
+        "H5P.ImagePair 1.4",
+        { cards: [{ image: file("images/a.png") }] },
+        ($c) => attr($c.find(".h5p-image-pair-card img")),
+        F + "images/a.png",
+      ],
+      [
+        "multiple choice task image",
+        "H5P.MultiChoice 1.13",
+        {
+          question: "Q",
+          answers: [{ text: "A", correct: true }],
+          media: { type: { library: "H5P.Image 1.1", params: { file: file("images/a.png") } } },
+        },
+        ($c) => attr($c.find(".h5p-question-image img")),
+        F2 + "/images/a.png",
+      ],
+      [
+        "juxtaposition before image",
+        "H5P.ImageJuxtaposition 1.2",
+        { imageBefore: { imageBefore: file("images/a.png") }, imageAfter: { imageAfter: file("images/b.png") } },
+        ($c) => attr($c.find("img.h5p-image-juxtaposition-before")),
+        F2 + "images/a.png",
+      ],
+      [
+        "memory card image",
+        "H5P.MemoryGame 1.3",
+        { cards: [{ image: file("images/a.png") }] },
+        ($c) => attr($c.find(".h5p-memory-front img").first()),
+        F2 + "images/a.png",
+      ],
+      [
+        "flashcard image",
+        "H5P.Flashcards 1.5",
+        { cards: [{ text: "a", answer: "b", image: file("images/a.png") }] },
+        ($c) => attr($c.find("img.h5p-flashcards-image")),
+        F2 + "images/a.png",
+      ],
+      [
+        "flashcards result picture",
+        "H5P.Flashcards 1.5",
+        { cards: [{ text: "a", answer: "b", image: file("images/a.png") }] },
+        ($c) => {
+          $c.find(".h5p-flashcards-input").val("b");
+          $c.find("form").trigger("submit");
+          $c.find(".h5p-flashcards-show-results").trigger("click");
+          return attr($c.find("img.h5p-flashcards-results-image"));
+        },
+        F3 + "images/a.png",
+      ],
+    ];
+
+  test.each(rows)("%s", (_name, library, params, read, expected) => {
+    const instance = H5P.newRunnable({ library, params: params as Record<string, unknown> }, 1, undefined, true, {
+      standalone: true,
+    });
+    localStorage.setItem("h5p_path", F2);
+    const $container = H5P.jQuery("<div/>").appendTo(document.body);
+    instance!.attach($container);
+    localStorage.setItem("h5p_path", F3);
+    expect(read($container)).toBe(expected);
+  });
 });

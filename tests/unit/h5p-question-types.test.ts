@@ -152,7 +152,12 @@ describe("fill in the blanks", () => {
     const { $container } = run(H5P, "H5P.Blanks 1.11", {
       text: "<p>Complete the sentence.</p>",
       questions: ["<p>A fire needs *heat*, *fuel* and *oxygen/air*.</p>", 7],
-      behaviour: { caseSensitive: false, enableRetry: true, enableSolutionsButton: true },
+      behaviour: {
+        caseSensitive: false,
+        enableRetry: true,
+        enableSolutionsButton: true,
+        showSolutionsRequiresInput: false,
+      },
       checkAnswer: "Check",
     });
     const $inputs = $container.find("input.h5p-text-input");
@@ -173,14 +178,20 @@ describe("fill in the blanks", () => {
     expect($container.find(".h5p-correct-answer").text()).toBe("fuel");
   });
 
-  test("solution before every blank is filled asks for them, when the content requires it", () => {
+  test("checking before every blank is filled asks for them, when the content requires it", () => {
+    const seen = recordStatements(H5P);
     const { instance, $container } = run(H5P, "H5P.Blanks 1.11", {
       questions: ["*a* and *b*"],
       notFilledOut: "Fill all <in>",
     });
-    instance.showSolutions!();
+    $container.find("input").eq(0).val("a");
+    $container.find(".h5p-question-check-answer").trigger("click");
     expect($container.find(".h5p-question-feedback").text()).toBe("Fill all <in>");
-    expect($container.find(".h5p-correct-answer").length).toBe(0);
+    expect(verbs(seen)).toEqual(["attempted null null"]);
+    // The solutions a parent asks for are shown all the same.
+    instance.showSolutions!();
+    expect($container.find(".h5p-correct-answer").text()).toBe("b");
+    expect(verbs(seen)).toEqual(["attempted null null", "answered 1 2"]);
   });
 });
 
@@ -269,4 +280,37 @@ test.each([
   [undefined, undefined],
 ])("task media of %j", (media, library) => {
   expect(taskMedia(media)?.library).toBe(library);
+});
+
+test("multiple choice: checking without a choice asks for one first, when the content requires it", () => {
+  const seen = recordStatements(H5P);
+  const { $container } = run(H5P, "H5P.MultiChoice 1.13", {
+    question: "Q",
+    answers: [{ text: "A", correct: true }, { text: "B" }],
+    UI: { noInput: "Choose <one>" },
+  });
+  $container.find(".h5p-question-check-answer").trigger("click");
+  expect($container.find(".h5p-question-feedback").text()).toBe("Choose <one>");
+  expect(verbs(seen)).toEqual(["attempted null null"]);
+  $container.find(".h5p-multichoice-answer").eq(1).trigger("click");
+  $container.find(".h5p-question-check-answer").trigger("click");
+  expect(verbs(seen).slice(1)).toEqual(["interacted null null", "answered 0 1"]);
+  expect($container.find(".h5p-question-feedback").text()).toBe("");
+});
+
+test("plain fields show as text with the editor's entities decoded; markup fields as markup", () => {
+  const { $container } = run(H5P, "H5P.MultiChoice 1.13", {
+    question: "<p>Fire <em>&amp;</em> smoke</p>",
+    answers: [{ text: "<b>Left</b>", correct: true }, { text: "Right" }],
+    UI: { checkAnswerButton: "Check &amp; <go>" },
+    overallFeedback: [{ from: 0, to: 100, feedback: "<i>Done</i> &#039;ok&#039;" }],
+  });
+  expect($container.find(".h5p-question-introduction em").text()).toBe("&");
+  expect($container.find(".h5p-multichoice-answer b").text()).toBe("Left");
+  const $check = $container.find(".h5p-question-check-answer");
+  expect($check.text()).toBe("Check & <go>");
+  $container.find(".h5p-multichoice-answer").eq(0).trigger("click");
+  $check.trigger("click");
+  expect($container.find(".h5p-question-feedback").text()).toBe("<i>Done</i> 'ok'");
+  expect($container.find(".h5p-question-feedback i").length).toBe(0);
 });

@@ -10,6 +10,7 @@ import {
   withOverrides,
 } from "../../h5p_src/H5P.QuestionSet-1.16/questionset-type.ts";
 import { ENDING_POINT } from "../../h5p_src/H5P.QuestionSet-1.16/answer-hook.ts";
+import { STATES, defineVideo } from "../../h5p_src/H5P.Video-1.5/video-type.ts";
 import { loadQuestionBase, recordStatements, run } from "./h5p-env.ts";
 
 let H5P: H5PCore;
@@ -18,6 +19,7 @@ beforeAll(async () => {
   H5P.MultiChoice = asLibrary(defineMultiChoice(H5P));
   H5P.TrueFalse = asLibrary(defineTrueFalse(H5P));
   H5P.QuestionSet = asLibrary(defineQuestionSet(H5P));
+  H5P.Video = Object.assign(asLibrary(defineVideo(H5P)), STATES);
 });
 
 const mc = (question: string, right: number) => ({
@@ -200,4 +202,71 @@ test.each([
   expect(pool).toHaveLength(count);
   expect(new Set(pool).size).toBe(count);
   if (order) expect(pool).toEqual(order);
+});
+
+describe("end of the set", () => {
+  const F = "http://127.0.0.1:9/data/c1/summative/";
+
+  test("a failed round plays the failure video from the page folder, then shows the results; skip ends it early", () => {
+    localStorage.setItem("h5p_path", F);
+    hostCalls();
+    const seen = recordStatements(H5P);
+    const { $container } = run(
+      H5P,
+      "H5P.QuestionSet 1.16",
+      questionSet({
+        endGame: {
+          showResultPage: true,
+          successVideo: [{ path: "videos/pass.mp4", mime: "video/mp4" }],
+          failVideo: [{ path: "https://cdn.example/v/fail.webm", mime: "video/webm" }],
+          overallFeedback: [{ from: 0, to: 49, feedback: "<b>Try</b> &amp; again" }],
+        },
+      }),
+    );
+    $container.find(".h5p-questionset-next").trigger("click");
+    $container.find(".h5p-questionset-finish").trigger("click");
+    const completed = seen.filter((e) => e.getVerb() === "completed");
+    expect(completed.map((e) => [e.getScore(), e.getMaxScore(), e.data.statement.result?.success])).toEqual([
+      [0, 2, false],
+    ]);
+    expect($container.find(".h5p-questionset-video source").attr("src")).toBe(F + "/videos/fail.webm");
+    expect($container.find(".h5p-questionset-end-score").length).toBe(0);
+    $container.find(".h5p-questionset-video video")[0].dispatchEvent(new Event("ended"));
+    expect($container.find(".h5p-questionset-end-score").text()).toBe("You got 0 out of 2 points");
+    // A plain field: its entities decoded, its markup shown as text.
+    expect($container.find(".h5p-questionset-end-feedback").text()).toBe("<b>Try</b> & again");
+    expect($container.find(".h5p-questionset-end").hasClass("h5p-failed")).toBe(true);
+  });
+
+  test("show solution walks the questions with their solutions and returns to the results without a new completion", () => {
+    hostCalls();
+    const seen = recordStatements(H5P);
+    const { $container } = run(H5P, "H5P.QuestionSet 1.16", questionSet({ disableBackwardsNavigation: true }));
+    // No way back while answering.
+    $container.find(".h5p-questionset-next").trigger("click");
+    expect($container.find(".h5p-questionset-prev").css("display")).toBe("none");
+    expect($container.find(".h5p-questionset-dot").eq(0).prop("disabled")).toBe(true);
+    $container.find(".h5p-questionset-finish").trigger("click");
+    $container.find(".h5p-questionset-solution").trigger("click");
+    const $first = $container.find(".h5p-questionset-question").eq(0);
+    expect($first.css("display")).not.toBe("none");
+    expect($first.find(".h5p-multichoice-answer").eq(0).hasClass("h5p-solution")).toBe(true);
+    $container.find(".h5p-questionset-next").trigger("click");
+    $container.find(".h5p-questionset-finish").trigger("click");
+    expect($container.find(".h5p-questionset-end-score").text()).toBe("You got 0 out of 2 points");
+    expect(seen.filter((e) => e.getVerb() === "completed")).toHaveLength(1);
+  });
+
+  test("textual progress and the content's texts for the navigation", () => {
+    hostCalls();
+    const { $container } = run(
+      H5P,
+      "H5P.QuestionSet 1.16",
+      questionSet({ progressType: "textual", texts: { textualProgress: "@current / @total", nextButton: "Onward" } }),
+    );
+    expect($container.find(".h5p-questionset-progress-text").text()).toBe("1 / 2");
+    expect($container.find(".h5p-questionset-next").text()).toBe("Onward");
+    $container.find(".h5p-questionset-next").trigger("click");
+    expect($container.find(".h5p-questionset-progress-text").text()).toBe("2 / 2");
+  });
 });

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import type { HttpReply } from "../../platform/http.ts";
-import { start, get_leader_board } from "../../www/leader_board.ts";
+import { start, showLeaderBoard } from "../../www/leader_board.ts";
 import { readTopTen } from "../../www/leader_board.ranking.ts";
 import { loadScreen, flush } from "./screen-fixture.ts";
 
@@ -212,8 +212,8 @@ describe("ranking", () => {
     const answers: ((r: HttpReply) => void)[] = [];
     p.http.route = () => new Promise((r) => answers.push(r));
     open({ page_titles: "101", "101 course_title": "Fire" });
-    const first = get_leader_board("7", "101");
-    const second = get_leader_board("7", "101");
+    const first = showLeaderBoard("7", "101");
+    const second = showLeaderBoard("7", "101");
     answers[1]({ status: 200, text: JSON.stringify([{ u: "n", name: "Second", score: "1" }]) });
     await second;
     answers[0]({ status: 200, text: JSON.stringify([{ u: "n", name: "First", score: "1" }]) });

@@ -183,8 +183,8 @@ describe("messenger screen", () => {
 
   it("a call by name polls once and keeps one chain; the chain comes back with the page from the page cache", async () => {
     open();
-    messenger.recieved_message();
-    messenger.recieved_message();
+    messenger.routines.recieved_message();
+    messenger.routines.recieved_message();
     expect(posts(messenger.POLL_PATH)).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(9000);
@@ -215,7 +215,7 @@ describe("messenger screen", () => {
 
   it("a received message holding markup shows as text", () => {
     open();
-    messenger.show_received(`txt:~><img src=x onerror="window.ran=1">`);
+    messenger.routines.show_received(`txt:~><img src=x onerror="window.ran=1">`);
     expect(items()[0].textContent).toBe(`<img src=x onerror="window.ran=1">`);
     expect(items()[0].querySelector("img")).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import type { HttpReply, HttpRequest } from "../../platform/http.ts";
-import { start, bank_details, updatePassword } from "../../www/my_details.ts";
+import { start, saveBankDetails, updatePassword } from "../../www/my_details.ts";
 import { bankRequest, maskAccount } from "../../www/my_details.bank.ts";
 import { loadScreen, recordNavigation, flush } from "./screen-fixture.ts";
 
@@ -75,7 +75,7 @@ describe("load", () => {
     open(record);
     expect(["company", "f_name", "l_name"].map((id) => el(id).textContent)).toEqual(["", "", ""]);
     fill("Bank", "12345678", "");
-    await bank_details();
+    await saveBankDetails();
     input("current_password")!.value = "old";
     input("new_password")!.value = "new";
     await updatePassword();
@@ -161,7 +161,7 @@ describe("saving bank details", () => {
     p.http.route = () => new Promise((r) => (answer = r));
     open();
     fill("Bank", "12345678", "", "2");
-    const pending = bank_details();
+    const pending = saveBankDetails();
     expect(bankStore()).toEqual({ bank_name: "Bank", bank_acc: "••••5678", acc_type: "2", branch: "" });
     answer({ status: 200, text: "ok" });
     await pending;
@@ -186,7 +186,7 @@ describe("saving bank details", () => {
     replies["/api/bank_details"] = reply;
     open();
     fill("Bank", "12345678", "", "2");
-    await bank_details();
+    await saveBankDetails();
     expect(el("response_div").textContent).toBe(message);
     expect(bankStore()).toEqual({ bank_name: "Bank", bank_acc: "••••5678", acc_type: "2", branch: "" });
     expect(cells()).toEqual(["Bank", "••••5678", "2", ""]);

@@ -96,7 +96,7 @@ describe("bug report screen", () => {
     expect(button().disabled).toBe(true);
     // One report per visit.
     button().click();
-    await bug.report_bug();
+    await bug.reportBug();
     expect(p.http.requests).toHaveLength(1);
     expect(reload).not.toHaveBeenCalled();
   });

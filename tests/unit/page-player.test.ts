@@ -4,8 +4,11 @@ import { MemoryStore } from "../../platform/store.ts";
 import { MemoryDataFolder } from "../../platform/fake.ts";
 import { TimeSpentTicker, type TickerClock } from "../../www/page_display.ticker.ts";
 import { nextSide, previousSide } from "../../www/page_display.footer.ts";
-import { start, timer, save_answer, visibleQuestionText } from "../../www/page_display.ts";
+import { start, routines, visibleQuestionText } from "../../www/page_display.ts";
 import { loadScreen, recordNavigation, text } from "./screen-fixture.ts";
+
+// As the page's content calls them.
+const { timer, save_answer } = routines;
 
 /** A clock whose time the test moves; due timers run as it passes them. */
 class FakeClock implements TickerClock {

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { useFakePlatform, type FakePlatform } from "../../platform/fake.ts";
 import type { HttpReply } from "../../platform/http.ts";
-import { start, redeemMerivels, logout, my_details } from "../../www/profile.ts";
+import { start, redeemMerivels, logout, openDetails } from "../../www/profile.ts";
 import { hasMerivels, inPayoutWindow } from "../../www/profile.payout.ts";
 import { loadScreen, recordNavigation, flush } from "./screen-fixture.ts";
 
@@ -192,7 +192,7 @@ describe("links and sign-out", () => {
   it("the details button and Back open their screens", () => {
     const opened = recordNavigation();
     open(3);
-    my_details();
+    openDetails();
     el("back_nav").click();
     expect(opened).toEqual(["my_details.html", "main_menu.html"]);
     logout();

@@ -35,6 +35,35 @@ describe("screen shell", () => {
     expect(doc.head.innerHTML).not.toContain("runScreen");
   });
 
+  it("indents a part's lines as the line of its tag, and a wrapped body as a fragment", () => {
+    const out = shell(
+      '<title>T</title>\n<body class="x">\n  <div>\n    <app-loader>L</app-loader>\n  </div>\n</body>\n',
+    );
+    expect(out).toContain(
+      '<body class="x">\n  <div>\n    <div id="loader" class="loader">\n      <div class="hourglass"></div>\n' +
+        "      <p>L</p>\n    </div>\n  </div>\n",
+    );
+  });
+
+  it("keeps a classic head script of the screen a blocking head script, in front of every script that runs", () => {
+    // The page player needs the H5P core before its modules; module scripts wait for the parse to end,
+    // so a plain script in the head runs first wherever it stands there.
+    const doc = parse(
+      shell(
+        '<title>P</title>\n<script vite-ignore src="core/frame.js"></script>\n' +
+          '<link rel="stylesheet" href="css/p.css">\n\n<body class="player">\n  <main id="m"></main>\n</body>\n',
+        "page_display",
+      ),
+    );
+    const scripts = [...doc.querySelectorAll("script")];
+    const core = scripts.findIndex((s) => s.getAttribute("src") === "core/frame.js");
+    expect(doc.head.contains(scripts[core])).toBe(true);
+    expect(scripts[core].hasAttribute("type") || scripts[core].async || scripts[core].defer).toBe(false);
+    expect(scripts.filter((_s, i) => i !== core).map((s) => s.type)).toEqual(["module", "module", "module"]);
+    expect(scripts.at(-1)?.getAttribute("src")).toBe("../platform/bridge-ready.ts");
+    expect(doc.body.className).toBe("player");
+  });
+
   it("prefixes the shared paths of a screen one folder down", () => {
     const out = shell("<title>T</title>\n<p></p>\n", "demo", false, 1);
     expect(out).toContain('href="../css/app.css"');
@@ -94,6 +123,16 @@ describe("screen shell", () => {
       (doc) => {
         expect(doc.querySelector("main.menu_screen hr")).toBeNull();
         expect(doc.getElementById("dynamic_menu")?.textContent).toBe("COURSES & <more>");
+      },
+    ],
+    [
+      "loading notice",
+      "<app-loader>Loading your News Items</app-loader>",
+      (doc) => {
+        const loader = doc.getElementById("loader");
+        expect(loader?.className).toBe("loader");
+        expect(loader?.querySelector(".hourglass")).not.toBeNull();
+        expect(loader?.querySelector("p")?.textContent).toBe("Loading your News Items");
       },
     ],
   ])("partial: %s", (_name, markup, check) => {

@@ -1,0 +1,4 @@
+import { asLibrary, core } from "../shared/h5p.ts";
+import { defineDragQuestion } from "./drag-question-type.ts";
+
+core().DragQuestion = asLibrary(defineDragQuestion());
