@@ -1,9 +1,11 @@
-// Benchmark of opening an H5P page in headless Chromium: the time from opening the screen to the
-// content attached and shown, for the sample course's summative question set and for its single
-// multiple-choice page, side by side with h5p-standalone's own player (H5PStandalone) on the same
-// h5p.json, content.json and library folder. Run with `npm run bench:h5p`; BENCH_RUNS sets the
-// runs of each (7 by default). The last line is `h5p open ratio: R`: the sum of the app's medians
-// over the sum of h5p-standalone's.
+// Benchmark of opening an H5P page in headless Chromium: the time from opening the page player
+// (page_display.html?course=…&page=…&type=h5p, the course placed in the data folder by content
+// sync) to the content attached and shown in its content frame, for the sample course's summative
+// question set and for its single multiple-choice page, side by side (alternating) with
+// h5p-standalone's own player (H5PStandalone) on the same h5p.json, content.json and library folder.
+// Run with `npm run bench:h5p`; BENCH_RUNS sets the runs of each (15 by default); BENCH_PROFILE=1
+// also prints the timeline (documents, resource timings) of one opening of each. The last line is
+// `h5p open ratio: R`: the larger of the two cases' ratios of medians (app / h5p-standalone).
 import { execFileSync } from "node:child_process";
 import {
   copyFileSync,
@@ -32,7 +34,8 @@ declare global {
   }
 }
 
-const RUNS = Number(process.env.BENCH_RUNS || 7);
+const RUNS = Number(process.env.BENCH_RUNS || 15);
+const PROFILE = process.env.BENCH_PROFILE === "1";
 const root = resolve(import.meta.dirname, "..");
 const outDir = "bench/.out/h5p-dist";
 const COURSE = "bench101";
@@ -59,7 +62,7 @@ function coursePackage(): Record<string, Uint8Array> {
   return files;
 }
 
-// The h5p-standalone player page, beside the test screens, with the package's own files.
+// The h5p-standalone player page, with its own files, playing from the page player's library folder.
 const STANDALONE_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>h5p-standalone</title><script src="main.bundle.js"></script></head>
@@ -70,7 +73,7 @@ const STANDALONE_PAGE = `<!doctype html>
   new H5PStandalone.H5P(document.getElementById("h5p"), {
     h5pJsonPath: folder,
     contentJsonPath: folder,
-    librariesPath: "/test/h5p_libs",
+    librariesPath: "/h5p_libs",
     frameJs: "frame.bundle.js",
     frameCss: "styles/h5p.css",
   });
@@ -111,24 +114,64 @@ const browser: BrowserContext = await chromium.launchPersistentContext(profile, 
 });
 
 /**
- * Watches, from the screen itself, every same-origin frame for the content's first element and
- * records when it is attached with a size (ms since the screen's navigation started). A text:
- * the runner's transpiler would wrap named functions in a helper the page lacks.
+ * Watches, from the top document, the same-origin frames for the content's first element and
+ * records when it is attached with a size (ms since the top document's navigation started). Each
+ * frame document found gets a mutation observer, so the moment is caught at the mutation, not at
+ * the next poll. A text: the runner's transpiler would wrap named functions in a helper the page lacks.
  */
 const watchShown = (selector: string) => `
-  if (window === window.top) (function look() {
-    for (const frame of document.querySelectorAll("iframe")) {
-      let doc = null;
-      try { doc = frame.contentDocument; } catch (e) { doc = null; }
-      const el = doc && doc.querySelector(${JSON.stringify(selector)});
+  if (window === window.top) (function () {
+    const seen = new WeakSet();
+    const check = (doc, frame) => {
+      if (window.__shownAt !== undefined) return true;
+      const el = doc.querySelector(${JSON.stringify(selector)});
       if (el && el.getBoundingClientRect().height > 0 && frame.getBoundingClientRect().height > 0) {
         window.__shownAt = performance.now();
-        return;
+        return true;
       }
-    }
-    setTimeout(look, 2);
+      return false;
+    };
+    (function look() {
+      if (window.__shownAt !== undefined) return;
+      for (const frame of document.querySelectorAll("iframe")) {
+        let doc = null;
+        try { doc = frame.contentDocument; } catch (e) { doc = null; }
+        if (!doc) continue;
+        if (check(doc, frame)) return;
+        if (!seen.has(doc)) {
+          seen.add(doc);
+          new MutationObserver(() => check(doc, frame)).observe(doc, { childList: true, subtree: true });
+        }
+      }
+      setTimeout(look, 4);
+    })();
   })();
 `;
+
+/** Milestones and resource timings of the top document and its frames, in ms since the top's navigation start. */
+const TIMELINE = `(() => {
+  const out = [];
+  const add = (w, where) => {
+    const shift = w.performance.timeOrigin - performance.timeOrigin;
+    const nav = w.performance.getEntriesByType("navigation")[0];
+    if (nav) {
+      for (const k of ["responseEnd", "domInteractive", "domContentLoadedEventStart", "loadEventStart"])
+        if (nav[k] > 0) out.push([nav[k] + shift, where + " " + k]);
+    }
+    for (const r of w.performance.getEntriesByType("resource")) {
+      const name = r.name.replace(location.origin, "").replace(/\\?.*$/, "");
+      out.push([r.startTime + shift, where + " start " + name]);
+      out.push([r.responseEnd + shift, where + " end   " + name + " (" + (r.responseEnd - r.startTime).toFixed(1) + " ms)"]);
+    }
+    for (const m of w.performance.getEntriesByType("mark")) out.push([m.startTime + shift, where + " mark " + m.name]);
+  };
+  add(window, "host");
+  for (const f of document.querySelectorAll("iframe")) {
+    try { if (f.contentWindow) add(f.contentWindow, "frame"); } catch (e) {}
+  }
+  out.push([window.__shownAt, "shown"]);
+  return out.sort((a, b) => a[0] - b[0]).map(([t, s]) => t.toFixed(1).padStart(7) + "  " + s);
+})()`;
 
 try {
   const setup = await browser.newPage();
@@ -140,15 +183,15 @@ try {
   const dataPath = await setup.evaluate(() => window.dataTest.path());
   await setup.close();
 
-  /** One opening: a fresh tab, the screen, and the time until the content shows. */
-  async function open(kind: "app" | "standalone", pageId: string, shown: string): Promise<number> {
+  /** One opening: a fresh tab, the player, and the time until the content shows. */
+  async function open(kind: "app" | "standalone", pageId: string, shown: string, profile = false): Promise<number> {
     const page = await browser.newPage();
     try {
       const folder = `${dataPath}${COURSE}/${pageId}/`;
       await page.addInitScript(watchShown(shown));
       const url =
         kind === "app"
-          ? `${app.url}/test/h5p_player.html?course=${COURSE}&page=${pageId}`
+          ? `${app.url}/page_display.html?course=${COURSE}&page=${encodeURIComponent(pageId)}&type=h5p`
           : `${app.url}/standalone/player.html?folder=${encodeURIComponent(folder)}`;
       await page.goto(url);
       await page
@@ -157,34 +200,46 @@ try {
           await page.screenshot({ path: join(tmpdir(), `h5p-bench-${kind}.png`) });
           throw err;
         });
+      if (profile) {
+        await page.waitForTimeout(300);
+        console.log(`  timeline of one ${kind} opening:`);
+        for (const line of (await page.evaluate(TIMELINE)) as string[]) console.log(`    ${line}`);
+      }
       return await page.evaluate(() => window.__shownAt!);
     } finally {
       await page.close();
     }
   }
 
-  let appTotal = 0;
-  let standaloneTotal = 0;
+  const ratios: number[] = [];
   for (const p of PAGES) {
-    // One opening each first, so that both find the files in the browser's cache alike.
+    // One opening each first, so that both find the service worker running and the files alike.
     await open("app", p.id, p.shown);
     await open("standalone", p.id, p.shown);
     const times = { app: [] as number[], standalone: [] as number[] };
     for (let i = 0; i < RUNS; i++) {
-      times.app.push(await open("app", p.id, p.shown));
-      times.standalone.push(await open("standalone", p.id, p.shown));
+      // Alternating which goes first, so that neither always follows the other.
+      const order = i % 2 === 0 ? (["app", "standalone"] as const) : (["standalone", "app"] as const);
+      for (const kind of order) times[kind].push(await open(kind, p.id, p.shown));
     }
     const a = median(times.app);
     const s = median(times.standalone);
-    appTotal += a;
-    standaloneTotal += s;
-    const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(", ");
+    ratios.push(a / s);
+    const fmt = (xs: number[]) =>
+      [...xs]
+        .sort((x, y) => x - y)
+        .map((x) => x.toFixed(0))
+        .join(", ");
     console.log(`${p.label}:`);
-    console.log(`  app:            median ${a.toFixed(1)} ms (${fmt(times.app)})`);
-    console.log(`  h5p-standalone: median ${s.toFixed(1)} ms (${fmt(times.standalone)})`);
+    console.log(`  page player:    median ${a.toFixed(1)} ms (sorted: ${fmt(times.app)})`);
+    console.log(`  h5p-standalone: median ${s.toFixed(1)} ms (sorted: ${fmt(times.standalone)})`);
     console.log(`  ratio: ${(a / s).toFixed(2)}`);
+    if (PROFILE) {
+      await open("app", p.id, p.shown, true);
+      await open("standalone", p.id, p.shown, true);
+    }
   }
-  console.log(`h5p open ratio: ${(appTotal / standaloneTotal).toFixed(2)}`);
+  console.log(`h5p open ratio: ${Math.max(...ratios).toFixed(2)}`);
 } finally {
   await browser.close();
   await packages.close();

@@ -4,6 +4,7 @@
 import { platform } from "../platform/index.ts";
 import { PLAYER_STRINGS } from "./h5p-strings.ts";
 import { DISPLAY_FLAGS, H5PLoader, type DisplayOptions, type IntegrationSettings } from "./h5p-loader.ts";
+import { readAheadFor } from "./h5p-read-ahead.ts";
 
 export interface MountOptions {
   id?: number | string;
@@ -92,7 +93,7 @@ export function mount(w: H5PWindow, elements: Element[], options: MountOptions =
   const core = w.H5P || {};
   const loader = new H5PLoader(
     {
-      getJSON: (url) => jsonFetch(core.jQuery, url),
+      getJSON: (url) => readAheadFor(url) ?? jsonFetch(core.jQuery, url),
       store: platform().store,
       integration,
       start: async () => {

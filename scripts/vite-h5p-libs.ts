@@ -84,12 +84,13 @@ export function typeScriptEntries(projectRoot: string): Record<string, string> {
   return entries;
 }
 
-/** Bundles one entry into one classic script with no imports and no exports. */
-export async function buildClassicScript(entry: string): Promise<string> {
+/** Bundles one entry into one classic script with no imports and no exports (`define` as in the app's build). */
+export async function buildClassicScript(entry: string, define: Record<string, string> = {}): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: "warn",
     publicDir: false,
+    define,
     build: {
       write: false,
       emptyOutDir: false,

@@ -1,6 +1,7 @@
 import type { Plugin } from "vite";
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { buildClassicScript } from "./vite-h5p-libs.ts";
 
 /** Build name of the frame script (an entry in vite.config.ts). */
 export const FRAME_ENTRY = "h5p-core/frame";
@@ -34,6 +35,28 @@ export function h5pFrameScript(projectRoot: string): Plugin {
         fileName: "h5p-core/frame.html",
         source: '<!doctype html>\n<html><head><meta charset="utf-8"><title></title></head><body></body></html>\n',
       });
+    },
+  };
+}
+
+/** Build name of the page player's read-ahead script (player/h5p-reads-script.ts). */
+export const READS_SCRIPT = "player/h5p-reads.js";
+
+/**
+ * The page player's read-ahead script, built on its own as one classic script (no imports, no
+ * shared chunks), so that the screen's head can run it before the player core.
+ */
+export function h5pReadsScript(projectRoot: string): Plugin {
+  let define: Record<string, string> = {};
+  return {
+    name: "lumisk-h5p-reads",
+    apply: "build",
+    configResolved(config) {
+      define = (config.define ?? {}) as Record<string, string>;
+    },
+    async generateBundle() {
+      const source = await buildClassicScript(resolve(projectRoot, "player/h5p-reads-script.ts"), define);
+      this.emitFile({ type: "asset", fileName: READS_SCRIPT, source });
     },
   };
 }
