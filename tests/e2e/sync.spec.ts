@@ -312,10 +312,9 @@ test.describe("results upload", () => {
       await portal.reset();
       await portal.setState(held);
       await page.evaluate(() => window.save_results());
-      expect((await portal.requests("/api/save_answers")).map((r) => r.body)).toEqual([RESULTS_BODY]);
-      expect((await portal.requests("/api/save_page_timings")).map((r) => r.body)).toEqual([
-        timingsConfirmed ? TIMINGS_SENT_BODY : TIMINGS_BODY,
-      ]);
+      // (A resend of the dropped request may reach the portal only now.)
+      expect(await bodies("/api/save_answers")).toEqual([RESULTS_BODY]);
+      expect(await bodies("/api/save_page_timings")).toEqual([timingsConfirmed ? TIMINGS_SENT_BODY : TIMINGS_BODY]);
       expect(await item(page, "101 results_saved")).toBe("y");
       expect(await item(page, "102 results_saved")).toBe("n");
       expect(await item(page, "102 essay_saved")).toBeNull();
