@@ -231,6 +231,8 @@ test("password change: a wrong current password sends no update, the right one d
   // Focus stays inside the open dialog.
   for (let i = 0; i < 4; i++) await page.keyboard.press("Tab");
   expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  // Four Tabs go once round its four controls, skipping none.
+  await expect(page.getByLabel("Current password", { exact: true })).toBeFocused();
   await expectAccessible(page);
   await page.screenshot({ path: `${shots}/my_details-password.png` });
 
