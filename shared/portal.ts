@@ -39,7 +39,7 @@ export function portalPostMultipart(path: string, form: FormData): Promise<HttpR
   return platform().http.request({ method: "POST", path, body: form });
 }
 
-/** Parses a reply that is a complete JSON array. Null when it does not parse or is no array. */
+/** Parses a complete JSON array (a reply or a stored record). Null when it does not parse or is no array. */
 export function parseJsonArray<T = unknown>(text: string): T[] | null {
   try {
     const list: unknown = JSON.parse(text);

@@ -39,8 +39,9 @@ export function noCoursesPanel(layout: "row" | "column"): HTMLElement {
           second,
         );
   panel.addEventListener("click", () => nav("library_page"));
+  // Enter clicks it through shared/controls.ts, as on every element with a link's role; Space as well here.
   panel.addEventListener("keydown", (e) => {
-    if (e.key === "Enter" || e.key === " ") {
+    if (e.key === " ") {
       e.preventDefault();
       nav("library_page");
     }

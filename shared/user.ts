@@ -1,6 +1,7 @@
 // The signed-in user record `logged_in`: a JSON array of nine values, read by position.
 import type { Store } from "../platform/store.ts";
 import { LOGGED_IN } from "./keys.ts";
+import { parseJsonArray } from "./portal.ts";
 
 export type RecordValue = string | number | null;
 
@@ -32,13 +33,8 @@ export function isSignedIn(store: Store): boolean {
 export function readSignedInUser(store: Store): SignedInUser | null {
   const raw = store.getItem(LOGGED_IN);
   if (!raw) return null;
-  let list: unknown;
-  try {
-    list = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(list)) return null;
+  const list = parseJsonArray(raw);
+  if (!list) return null;
   const v = (i: number): RecordValue => {
     const x = list[i];
     return typeof x === "string" || typeof x === "number" ? x : null;

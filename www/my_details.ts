@@ -2,7 +2,6 @@
 import type { Platform } from "../platform/index.ts";
 import { byId, h, onScreenLoad } from "../shared/elements.ts";
 import { ACC_TYPE, BANK_ACC, BANK_NAME, BRANCH } from "../shared/keys.ts";
-import { closeModal, isModalOpen, openModal } from "../shared/modal.ts";
 import { acceptedReply, portalPostJson } from "../shared/portal.ts";
 import { settings } from "../shared/settings.ts";
 import { checkInternet, nav } from "../shared/shell.ts";
@@ -101,13 +100,15 @@ function passwordInputs(): [HTMLInputElement, HTMLInputElement] {
   return [byId<HTMLInputElement>("current_password"), byId<HTMLInputElement>("new_password")];
 }
 
+// The dialogs hold the focus and give it back on closing through shared/controls.ts.
 function hidePasswordModal(): void {
   for (const input of passwordInputs()) input.value = "";
-  closeModal(byId("update_password_modal"));
+  byId("update_password_modal").hidden = true;
 }
 
 export function showPasswordModal(): void {
-  openModal(byId("update_password_modal"), byId("current_password"));
+  byId("update_password_modal").hidden = false;
+  byId("current_password").focus();
 }
 
 /** "Save new password": checks the current password with a sign-in, then asks the portal to change it. */
@@ -126,7 +127,7 @@ export async function updatePassword(): Promise<void> {
   if (!check || !currentPasswordOk(check.status, check.text, email, userId)) {
     // The alert takes focus; once closed, focus goes back into the dialog that stays open.
     await p.notify.alert(WRONG_CURRENT_PASSWORD);
-    if (isModalOpen(byId("update_password_modal"))) currentInput.focus();
+    if (!byId("update_password_modal").hidden) currentInput.focus();
     return;
   }
   const reply = await portalPostJson(UPDATE_PASSWORD_PATH, passwordBody(userId, password));
@@ -144,7 +145,7 @@ function onLoad(p: Platform): void {
     state = { p, userId: recordText(user.userId), email: recordText(user.email) };
   }
   fillBankCells(p);
-  if (!checkInternet()) openModal(byId("no_network_modal"));
+  if (!checkInternet()) byId("no_network_modal").hidden = false;
 }
 
 export function start(p: Platform): void {

@@ -1,4 +1,5 @@
 // The trophy room's heading and rows from a stored quiz result record.
+import { parseJsonArray } from "../shared/portal.ts";
 
 export interface TrophyRow {
   question: string;
@@ -20,13 +21,8 @@ export const NO_ANSWER = "No answer";
 /** The rows of a stored record, in stored order; null when there is none or it is not a JSON list. */
 export function trophyRows(record: string | null): TrophyRow[] | null {
   if (record === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(record);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed)) return null;
+  const parsed = parseJsonArray(record);
+  if (!parsed) return null;
   return parsed.map((item) => {
     const o = (item !== null && typeof item === "object" ? item : {}) as Record<string, unknown>;
     return {

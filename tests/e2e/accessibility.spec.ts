@@ -3,11 +3,10 @@
 // Then the controls that used to ignore the keyboard, used with it.
 import type { BrowserContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures.ts";
+import { phone } from "./steps.ts";
 import { expectAccessible } from "./axe.ts";
 import type { PortalClient } from "../../portal/test-client.ts";
 import { COURSE, GATED, courseWrapper, onlineStart, SCREEN_CASES, SCREENS, screenUrl } from "./screens.ts";
-
-const phone = { width: 390, height: 844 };
 
 interface ModalState {
   name: string;

@@ -1,8 +1,8 @@
 // Summative confirmation, answer details and trophy room in Chromium.
 import { test, expect } from "./fixtures.ts";
+import { phone } from "./steps.ts";
 import { expectAccessible } from "./axe.ts";
 
-const phone = { width: 390, height: 844 };
 const SHOTS = "/tmp/h15-shots";
 
 test("confirmation: the red button leads to the course menu page, the green one to the summative page", async ({

@@ -7,8 +7,8 @@ import { test as base, expect, type AppFixture } from "./fixtures.ts";
 import { startPackageServer, type PackageServer } from "../../tools/package-server.ts";
 import { zip, type PackageFiles } from "./package-fixtures.ts";
 import type { DataTest } from "../../www/test/data_folder.ts";
+import { phone, signIn, storeItem } from "./steps.ts";
 
-export const phone = { width: 390, height: 844 };
 const COURSE_101 = resolve(import.meta.dirname, "../../portal/courses/101");
 
 export const test = base.extend<{ packages: PackageServer }>({
@@ -20,17 +20,7 @@ export const test = base.extend<{ packages: PackageServer }>({
   },
 });
 
-export { expect };
-
-export async function signIn(page: Page, app: AppFixture): Promise<void> {
-  await page.goto(app.screen("index.html"));
-  await expect(page).toHaveURL(/login_page\.html/, { timeout: 15_000 });
-  await page.fill("#email", "learner@example.com");
-  await page.fill("#password", "learner");
-  await page.locator("#login_button").click();
-  await expect(page).toHaveURL(/main_menu\.html/);
-  await page.getByRole("button", { name: "I agree." }).click();
-}
+export { expect, phone, storeItem as store };
 
 /** Signs in and downloads course 101 through the library screen. */
 export async function downloadCourse101(page: Page, app: AppFixture): Promise<void> {
@@ -39,10 +29,9 @@ export async function downloadCourse101(page: Page, app: AppFixture): Promise<vo
   await page.locator('[id="101"] .course_circle').click();
   await expect(page.locator("#download_complete_modal")).toBeVisible({ timeout: 20_000 });
   await page.getByText("Close(x)").click();
-  await expect.poll(() => store(page, "101 page_count")).toBe("5");
+  await expect.poll(() => storeItem(page, "101 page_count")).toBe("5");
 }
 
-export const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 export const stored = (page: Page, keys: string[]) =>
   page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(k)])), keys);
 

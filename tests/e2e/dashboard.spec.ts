@@ -1,6 +1,5 @@
 import { test, expect } from "./fixtures.ts";
-
-const phone = { width: 390, height: 844 };
+import { phone } from "./steps.ts";
 
 // A store as a downloaded, assessed course leaves it, plus a second course in progress.
 const held: Record<string, string> = {

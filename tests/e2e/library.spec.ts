@@ -1,30 +1,8 @@
 import type { Page } from "@playwright/test";
 import { appFilesKept } from "./screens.ts";
-import { test, expect, type AppFixture } from "./fixtures.ts";
+import { phone, signIn, takeAlert } from "./steps.ts";
+import { test, expect } from "./fixtures.ts";
 import type { PortalClient } from "../../portal/test-client.ts";
-
-const phone = { width: 390, height: 844 };
-
-/** Signs in through the start-up and sign-in screens, and accepts the disclaimer. */
-async function signIn(page: Page, app: AppFixture): Promise<void> {
-  await page.goto(app.screen("index.html"));
-  await expect(page).toHaveURL(/login_page\.html/, { timeout: 15_000 });
-  await page.fill("#email", "learner@example.com");
-  await page.fill("#password", "learner");
-  await page.locator("#login_button").click();
-  await expect(page).toHaveURL(/main_menu\.html/);
-  await page.getByRole("button", { name: "I agree." }).click();
-}
-
-/** The text of the in-page system alert, which it then closes. */
-async function takeAlert(page: Page): Promise<string> {
-  const box = page.locator(".system-alert");
-  await expect(box).toBeVisible();
-  const text = (await box.locator(".system-alert-message").textContent()) ?? "";
-  await box.locator(".system-alert-button").click();
-  await expect(box).toHaveCount(0);
-  return text;
-}
 
 /** Keeps every width that the progress bar takes, in window.barWidths. */
 async function recordBar(page: Page): Promise<void> {

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { test, expect, type AppFixture } from "./fixtures.ts";
 import { expectAccessible } from "./axe.ts";
+import { phone, seed, storeOf, takeAlert } from "./steps.ts";
 
-const phone = { width: 390, height: 844 };
 const shots = "/tmp/h16-shots";
 
 test.use({ timezoneId: "UTC" });
@@ -31,24 +31,6 @@ async function signIn(page: Page, app: AppFixture, password = "learner"): Promis
   await page.fill("#password", password);
   await page.locator("#login_button").click();
   await expect(page).toHaveURL(/main_menu\.html/);
-}
-
-async function seed(page: Page, keys: Record<string, string>): Promise<void> {
-  await page.evaluate((k) => {
-    for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
-  }, keys);
-}
-
-const storeOf = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
-
-/** The text of the in-page system alert, which it then closes. */
-async function takeAlert(page: Page): Promise<string> {
-  const box = page.locator(".system-alert");
-  await expect(box).toBeVisible();
-  const text = (await box.locator(".system-alert-message").textContent()) ?? "";
-  await box.locator(".system-alert-button").click();
-  await expect(box).toHaveCount(0);
-  return text;
 }
 
 /** Fixes the device clock at noon UTC on a day of May 2026, for this page and the next ones. */
@@ -231,6 +213,8 @@ test("password change: a wrong current password sends no update, the right one d
   // Focus stays inside the open dialog.
   for (let i = 0; i < 4; i++) await page.keyboard.press("Tab");
   expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  // Four Tabs go once round its four controls, skipping none.
+  await expect(page.getByLabel("Current password", { exact: true })).toBeFocused();
   await expectAccessible(page);
   await page.screenshot({ path: `${shots}/my_details-password.png` });
 

@@ -4,9 +4,10 @@
 import { readFileSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { test as base, expect, type AppFixture } from "./fixtures.ts";
-import { startPackageServer, type PackageServer } from "../../tools/package-server.ts";
-import { zip, type PackageFiles } from "./package-fixtures.ts";
+import type { AppFixture } from "./fixtures.ts";
+import type { PackageServer } from "../../tools/package-server.ts";
+import type { PackageFiles } from "./package-fixtures.ts";
+import { expect, phone, placeCourse, test } from "./course-helpers.ts";
 import { expectAccessible } from "./axe.ts";
 import {
   RIGHT,
@@ -17,21 +18,10 @@ import {
   msUntilSlideLeaves,
   pictureWidth,
 } from "./quiz-helpers.ts";
-import type { DataTest } from "../../www/test/data_folder.ts";
 
 const PAGE_3 = resolve(import.meta.dirname, "../../portal/courses/101/3");
 const HOST = "test/plain_page.html?course=101&page=3";
-const phone = { width: 390, height: 844 };
 const SHOTS = "/tmp/h15-shots";
-
-const test = base.extend<{ packages: PackageServer }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright takes a fixture's needs from this pattern
-  packages: async ({}, use) => {
-    const server = await startPackageServer();
-    await use(server);
-    await server.close();
-  },
-});
 
 /** Page 3 of the sample course as a package; `pageType` replaces the page's quiz mode. */
 function quizPackage(pageType?: string): PackageFiles {
@@ -47,12 +37,9 @@ function quizPackage(pageType?: string): PackageFiles {
   return files;
 }
 
-async function placeCourse(page: Page, app: AppFixture, packages: PackageServer, files: PackageFiles): Promise<void> {
-  const src = packages.serve("/101.zip", { body: zip(files) });
-  await page.goto(app.screen("test/data_folder.html"));
-  await page.waitForFunction(() => (window as unknown as { dataTest: DataTest }).dataTest?.ready === true);
-  const run = await page.evaluate((u) => (window as unknown as { dataTest: DataTest }).dataTest.sync(u, "101"), src);
-  expect(run.events.map((e) => e.type)).toContain("complete");
+/** Puts the quiz package into the data folder as course 101, with the course keys the quiz reads. */
+async function placeQuiz(page: Page, app: AppFixture, packages: PackageServer, files: PackageFiles): Promise<void> {
+  await placeCourse(page, app, packages, "101", files);
   await page.evaluate(() => {
     localStorage.setItem("101 badge_criteria", "60");
     localStorage.setItem("101 reward", "50");
@@ -73,7 +60,7 @@ test("practice quiz: feedback, the advance after the delay, the continue control
   packages,
   errors,
 }) => {
-  await placeCourse(page, app, packages, quizPackage());
+  await placeQuiz(page, app, packages, quizPackage());
   await openQuiz(page, app);
   const loaded = await page.evaluate(() => ({
     script: [...document.scripts].some((s) => new URL(s.src || location.href).pathname === "/test/player/quiz.js"),
@@ -133,7 +120,7 @@ test("practice quiz: feedback, the advance after the delay, the continue control
 });
 
 test("practice quiz not passed stores only the failed mark", async ({ page, app, packages, errors }) => {
-  await placeCourse(page, app, packages, quizPackage());
+  await placeQuiz(page, app, packages, quizPackage());
   await openQuiz(page, app);
   for (let k = 0; k < 2; k++) {
     await answer(page, WRONG[await currentQuestion(page)]);
@@ -160,7 +147,7 @@ test("summative quiz: Answer submitted, the reward once, the course complete, th
   packages,
   errors,
 }) => {
-  await placeCourse(page, app, packages, quizPackage("summative"));
+  await placeQuiz(page, app, packages, quizPackage("summative"));
   await openQuiz(page, app);
   const asked: string[] = [];
   for (let k = 0; k < 2; k++) {

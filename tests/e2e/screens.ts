@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import type { AppFixture } from "./fixtures.ts";
+import { signIn } from "./steps.ts";
 
 const WWW = resolve(import.meta.dirname, "../../www");
 
@@ -97,17 +98,6 @@ export const SCREEN_CASES: Record<string, ScreenCase> = {
     loaded: (page) => expect(page.locator("#statsDiv .detail_title")).toHaveText(COURSE.title.toUpperCase()),
   },
 };
-
-/** Signs in through the start-up and sign-in screens and accepts the disclaimer. */
-export async function signIn(page: Page, app: AppFixture): Promise<void> {
-  await page.goto(app.screen("index.html"));
-  await expect(page).toHaveURL(/login_page\.html/, { timeout: 15_000 });
-  await page.fill("#email", "learner@example.com");
-  await page.fill("#password", "learner");
-  await page.locator("#login_button").click();
-  await expect(page).toHaveURL(/main_menu\.html/);
-  await page.getByRole("button", { name: "I agree." }).click();
-}
 
 /** Downloads a course from the library screen (open) and closes the completion notice. */
 export async function downloadCourse(page: Page, id: string): Promise<void> {

@@ -1,6 +1,7 @@
 // Start-up, sign-in, main menu, earlier home screen and registration, against the stand-in portal.
 import type { Page } from "@playwright/test";
 import { appFilesKept } from "./screens.ts";
+import { storeItem } from "./steps.ts";
 import { test, expect, type AppFixture } from "./fixtures.ts";
 
 const LEARNER = { email: "learner@example.com", password: "learner", firstName: "Sam" };
@@ -24,10 +25,6 @@ async function seedStore(page: Page, app: AppFixture, entries: Record<string, st
   await page.evaluate((e) => {
     for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
   }, entries);
-}
-
-function storeItem(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
 function pushLog(page: Page): Promise<unknown[]> {

@@ -2,6 +2,7 @@
 // against the stand-in portal, with the portal's sample courses downloaded into the real data folder.
 import type { Page } from "@playwright/test";
 import { test, expect, type AppFixture } from "./fixtures.ts";
+import { seed, storeItem, storeOf } from "./steps.ts";
 import type { PortalClient, FailRule } from "../../portal/test-client.ts";
 import type { DataTest } from "../../www/test/data_folder.ts";
 
@@ -109,28 +110,6 @@ async function openSyncScreen(page: Page, app: AppFixture): Promise<void> {
   await expect(page.locator("#ready")).toHaveText("ready");
 }
 
-function seed(page: Page, entries: Store): Promise<void> {
-  return page.evaluate((e) => {
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-  }, entries);
-}
-
-/** The whole store (the test reads it all; the app never lists it). */
-function snapshot(page: Page): Promise<Store> {
-  return page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      out[k] = localStorage.getItem(k)!;
-    }
-    return out;
-  });
-}
-
-function item(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
-
 /** Status of each address as the service worker serves it from the data folder. */
 function statuses(page: Page, urls: string[]): Promise<number[]> {
   return page.evaluate(
@@ -180,7 +159,7 @@ test.describe("results upload", () => {
     await download(page, app, portal, ["101"]);
     await openSyncScreen(page, app);
     await seed(page, completedResult(F));
-    expect(await item(page, "user_menu")).toBeNull();
+    expect(await storeItem(page, "user_menu")).toBeNull();
 
     await page.evaluate(() => window.save_results());
 
@@ -191,11 +170,11 @@ test.describe("results upload", () => {
     expect(timings[0].time - results[0].time).toBeLessThan(1000);
 
     // Accepted: both flags, the sent time-spent keys gone (the summative's stays), the success heading.
-    expect(await item(page, "101 results_saved")).toBe("y");
-    expect(await item(page, "101 essay_saved")).toBe("y");
-    expect(await item(page, "101 1 time spent")).toBeNull();
-    expect(await item(page, "101 3 time spent")).toBeNull();
-    expect(await item(page, "101 summative time spent")).toBe("1200");
+    expect(await storeItem(page, "101 results_saved")).toBe("y");
+    expect(await storeItem(page, "101 essay_saved")).toBe("y");
+    expect(await storeItem(page, "101 1 time spent")).toBeNull();
+    expect(await storeItem(page, "101 3 time spent")).toBeNull();
+    expect(await storeItem(page, "101 summative time spent")).toBe("1200");
     await expect(page.locator("#response_div h3")).toHaveText("Results Save Success");
 
     // The numbered page folders are gone; the summative page and the icons remain.
@@ -206,8 +185,8 @@ test.describe("results upload", () => {
     // first build merge into one more: two builds, each of the portal's whole list.
     const builds = await portal.requests("/api/menu_gen_api/*");
     expect(builds.map((r) => [r.method, r.path])).toEqual(Array(2).fill(["GET", MENU_PATH]));
-    expect(await item(page, "101 course_icon")).toBe(ICON);
-    expect(await item(page, "102 prerequisite")).toBe("101");
+    expect(await storeItem(page, "101 course_icon")).toBe(ICON);
+    expect(await storeItem(page, "102 prerequisite")).toBe("101");
     const menus = await page.evaluate(
       ([userMenu, categoryItems]) => {
         const div = document.createElement("div");
@@ -224,7 +203,7 @@ test.describe("results upload", () => {
           categories: [...cats.querySelectorAll("a")].map((a) => [a.getAttribute("href"), a.textContent]),
         };
       },
-      [await item(page, "user_menu"), await item(page, "category_items")] as const,
+      [await storeItem(page, "user_menu"), await storeItem(page, "category_items")] as const,
     );
     expect(menus).toEqual({
       wrappers: ["cat_Health_and_Safety", "cat_Health_and_Safety"],
@@ -238,9 +217,9 @@ test.describe("results upload", () => {
     // The rebuilt tile's icon is still served from the course folder.
     expect(await statuses(page, [menus.icons[0]!])).toEqual([200]);
     // The merged builds left what one build of the same list stores.
-    const stored = [await item(page, "user_menu"), await item(page, "category_items")];
+    const stored = [await storeItem(page, "user_menu"), await storeItem(page, "category_items")];
     await page.evaluate(() => window.build_menus("101", false));
-    expect([await item(page, "user_menu"), await item(page, "category_items")]).toEqual(stored);
+    expect([await storeItem(page, "user_menu"), await storeItem(page, "category_items")]).toEqual(stored);
 
     // An accepted result is not sent again.
     await page.evaluate(() => window.save_results());
@@ -290,7 +269,7 @@ test.describe("results upload", () => {
         "102 results_saved": "n",
         "102_date_end": FUTURE,
       });
-      const before = await snapshot(page);
+      const before = await storeOf(page);
       const bodies = async (path: string) => {
         const sent = (await portal.requests(path)).map((r) => r.body);
         return rule.drop ? [...new Set(sent)] : sent;
@@ -302,7 +281,7 @@ test.describe("results upload", () => {
       expect(await bodies("/api/save_page_timings")).toEqual([TIMINGS_BODY]);
       // Only a confirmed timings upload removes its time-spent keys; nothing else changes.
       const timeKeys = ["101 1 time spent", "101 3 time spent"];
-      expect(await snapshot(page)).toEqual(timingsConfirmed ? without(before, timeKeys) : before);
+      expect(await storeOf(page)).toEqual(timingsConfirmed ? without(before, timeKeys) : before);
       await expect(page.locator("#response_div")).toBeEmpty();
       expect(await portal.requests("/api/menu_gen_api/*")).toEqual([]);
       await expectServed(page, F + "101/", [...PAGE_FILES, ...SUMMATIVE_FILES, ICON], 200);
@@ -315,9 +294,9 @@ test.describe("results upload", () => {
       // (A resend of the dropped request may reach the portal only now.)
       expect(await bodies("/api/save_answers")).toEqual([RESULTS_BODY]);
       expect(await bodies("/api/save_page_timings")).toEqual([timingsConfirmed ? TIMINGS_SENT_BODY : TIMINGS_BODY]);
-      expect(await item(page, "101 results_saved")).toBe("y");
-      expect(await item(page, "102 results_saved")).toBe("n");
-      expect(await item(page, "102 essay_saved")).toBeNull();
+      expect(await storeItem(page, "101 results_saved")).toBe("y");
+      expect(await storeItem(page, "102 results_saved")).toBe("n");
+      expect(await storeItem(page, "102 essay_saved")).toBeNull();
       await expect(page.locator("#response_div h3")).toHaveText("Results Save Success");
       await expectServed(page, F + "101/", PAGE_FILES, 404);
       await expectServed(page, F + "102/", ["0/index.html", "1/index.html", ICON], 200);
@@ -389,7 +368,7 @@ test.describe("course expiry", () => {
 
     await page.evaluate(() => window.out_of_date());
 
-    const after = await snapshot(page);
+    const after = await storeOf(page);
     expect(after).toEqual({
       ...without(store, removed),
       page_titles: "103",
@@ -422,7 +401,7 @@ test.describe("course expiry", () => {
 
       await page.evaluate(() => window.out_of_date());
 
-      expect(await snapshot(page)).toEqual({ ...store, page_titles: list });
+      expect(await storeOf(page)).toEqual({ ...store, page_titles: list });
       await expectServed(page, F + "101/", [...PAGE_FILES, ...SUMMATIVE_FILES, ICON, BADGE], 200);
       await expect(page.locator(".system-alert")).toHaveCount(0);
       expect(await portal.requests("/api/menu_gen_api/*")).toEqual([]);
@@ -473,7 +452,7 @@ test.describe("course expiry", () => {
 
       // The portal fails: the course stays listed with everything it holds.
       await mainMenuPass(page);
-      expect(await snapshot(page)).toEqual(without(seeded, timings));
+      expect(await storeOf(page)).toEqual(without(seeded, timings));
       await expectServed(page, F + "101/", [...PAGE_FILES, ICON], 200);
 
       // The next pass sends it again and the portal accepts it; the expiry in the same pass still keeps it.
@@ -482,7 +461,7 @@ test.describe("course expiry", () => {
       expect(sent).toHaveLength(2);
       expect(sent[1].body).toBe(sent[0].body);
       expect(JSON.parse(sent[1].body)).toMatchObject(form);
-      expect(await item(page, "page_titles")).toBe("101:~>103");
+      expect(await storeItem(page, "page_titles")).toBe("101:~>103");
       await expect(page.locator("#response_div h3")).toHaveText("Results Save Success");
       await expectServed(page, F + "101/", PAGE_FILES, clearedAfterAcceptance ? 200 : 404);
       await expect(page.locator(".system-alert")).toHaveCount(0);
@@ -491,7 +470,7 @@ test.describe("course expiry", () => {
       await mainMenuPass(page);
       expect(await portal.requests("/api/save_answers")).toHaveLength(2);
       const rest = clearedAfterAcceptance ? without(seeded, [...removed, ...timings]) : without(seeded, timings);
-      expect(await snapshot(page)).toEqual({
+      expect(await storeOf(page)).toEqual({
         ...rest,
         ...accepted,
         page_titles: "103",
@@ -558,7 +537,7 @@ test.describe("course ids that an address reads apart", () => {
         div.innerHTML = menu ?? "";
         return [...div.querySelectorAll("img")].map((i) => i.getAttribute("src")!);
       },
-      await item(page, "user_menu"),
+      await storeItem(page, "user_menu"),
     );
     expect(icons).toEqual(IDS.map((id) => folderOf(F, id) + ICON));
     expect(await statuses(page, icons)).toEqual([200, 200, 200]);
@@ -570,7 +549,7 @@ test.describe("course ids that an address reads apart", () => {
 
     await page.evaluate(() => window.out_of_date());
     await expect(page.locator(".system-alert .system-alert-message")).toHaveText(["file removed!"]);
-    expect(await item(page, "page_titles")).toBe("a#b:~>a?b:~>a");
+    expect(await storeItem(page, "page_titles")).toBe("a#b:~>a?b:~>a");
     await expectServed(page, folderOf(F, "50%"), [...PAGE_FILES, ICON], 404);
     await expectServed(page, folderOf(F, "50%"), [...SUMMATIVE_FILES, BADGE], 200);
     await expectServed(page, folderOf(F, "a?b"), everything, 200);

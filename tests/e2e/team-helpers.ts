@@ -1,7 +1,7 @@
 // Shared steps of the team screen tests: a signed-in learner, the phone size, screenshots, offline.
 import type { Page } from "@playwright/test";
+import { phone } from "./steps.ts";
 
-export const phone = { width: 390, height: 844 };
 export const LEARNER = JSON.stringify([
   "7",
   "learner",

@@ -1,6 +1,8 @@
 // Keyboard use: elements with a button's or link's role, and modals that hold the focus.
 import { describe, it, expect, beforeAll, beforeEach } from "vitest";
 import { focusables, installKeyboardSupport, openModal } from "../../shared/controls.ts";
+import { noCoursesPanel } from "../../shared/stored-tiles.ts";
+import { recordNavigation } from "./screen-fixture.ts";
 
 // happy-dom lays nothing out: an element counts as shown unless it or an ancestor is hidden.
 const shown = (e: Element) => !e.closest("[hidden], .hidden");
@@ -42,6 +44,14 @@ describe("elements with a button's or link's role", () => {
     expect(key(b, " ")).toBe(false);
     expect(key(b, "Enter")).toBe(false);
     expect(key(document.getElementById("plain")!, " ")).toBe(true);
+  });
+
+  it.each([["Enter"], [" "]])("%j on the no-courses panel opens the library once", (k) => {
+    const opened = recordNavigation();
+    const panel = noCoursesPanel("row");
+    document.body.replaceChildren(panel);
+    key(panel, k);
+    expect(opened).toEqual(["library_page.html"]);
   });
 });
 
