@@ -43,4 +43,13 @@ export async function login(p: Platform): Promise<void> {
 // The markup's "Login" button calls login.
 export const routines = { login: () => login(platform()), checkEmail, validateEmail };
 
-export function start(): void {}
+/** Enter in either field signs in as the button does, unless an attempt is under way. */
+export function start(p: Platform): void {
+  for (const id of ["email", "password"]) {
+    byId<HTMLInputElement>(id).addEventListener("keydown", (event) => {
+      if (event.key !== "Enter" || byId<HTMLButtonElement>("login_button").disabled) return;
+      event.preventDefault();
+      void login(p);
+    });
+  }
+}

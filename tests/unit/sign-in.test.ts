@@ -10,7 +10,7 @@ vi.mock("../../shared/shell.ts", async (original) => ({
   nav: vi.fn(),
 }));
 const { nav } = await import("../../shared/shell.ts");
-const { login } = await import("../../www/login_page.ts");
+const { login, start } = await import("../../www/login_page.ts");
 
 describe("e-mail shape test", () => {
   it.each([
@@ -201,6 +201,23 @@ describe("sign-in screen", () => {
     await attempt;
     expect(JSON.parse(p.store.getItem("logged_in")!)[6]).toBe("ana@example.com");
   });
+
+  it.each(["email", "password"])(
+    "Enter in the %s field signs in once, also when pressed again meanwhile",
+    async (id) => {
+      const reply = deferred<HttpReply>();
+      p.http.route = () => reply.promise;
+      start(p);
+      fill("ana@example.com", "secret");
+      const enter = () => el(id).dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+      enter();
+      enter();
+      el(id).dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true }));
+      expect(p.http.requests.map((r) => r.path)).toEqual(["/api/user_login"]);
+      reply.resolve({ status: 200, text: good });
+      await vi.waitFor(() => expect(nav).toHaveBeenCalledWith("main_menu"));
+    },
+  );
 
   it.each([
     { name: "fail", reply: { status: 200, text: "fail" }, message: "No user found" },
