@@ -5,7 +5,13 @@ import { readBuildSettings } from "./scripts/build-settings.ts";
 import { copyStaticFolders } from "./scripts/vite-copy.ts";
 import { screenShell } from "./scripts/vite-screen-shell.ts";
 import { precacheManifest } from "./scripts/vite-precache.ts";
-import { FRAME_ENTRY, h5pFrameScript, h5pReadsScript, h5pTestLibraries } from "./scripts/vite-h5p.ts";
+import {
+  FRAME_ENTRY,
+  h5pFrameScript,
+  h5pReadsScript,
+  h5pTestLibraries,
+  pagePlayerCompileHints,
+} from "./scripts/vite-h5p.ts";
 import { h5pLibraryFiles } from "./scripts/vite-h5p-libs.ts";
 import { plainPageFiles } from "./scripts/vite-plain-page.ts";
 
@@ -47,6 +53,7 @@ export default defineConfig(({ mode }) => {
       copyStaticFolders(import.meta.dirname, settings.h5pLibs),
       h5pFrameScript(import.meta.dirname),
       h5pReadsScript(import.meta.dirname),
+      pagePlayerCompileHints(),
       h5pTestLibraries(import.meta.dirname),
       // Library scripts built from h5p_src and support libraries from their npm packages.
       h5pLibraryFiles(import.meta.dirname, settings.h5pLibs),

@@ -59,9 +59,18 @@ async function serve(segments: string[], range: string | null): Promise<Response
   }
 }
 
+// This build's cache, opened once per worker run (only a newer build's worker removes it, and that
+// worker has taken over by then).
+let buildCache: Promise<Cache> | null = null;
+function openBuildCache(): Promise<Cache> {
+  buildCache ??= caches.open(manifest.cache);
+  buildCache.catch(() => (buildCache = null));
+  return buildCache;
+}
+
 async function fromCache(key: string, request: Request): Promise<Response> {
   try {
-    const kept = await (await caches.open(manifest.cache)).match(key);
+    const kept = await (await openBuildCache()).match(key);
     if (kept) return kept;
   } catch (err) {
     console.warn("app cache read failed", err);

@@ -3,6 +3,13 @@ import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { buildClassicScript } from "./vite-h5p-libs.ts";
 
+/**
+ * First line of the frame script: asks the engine to compile all its functions at once, while
+ * the file streams in, instead of one by one as the page first calls them (the host page and
+ * the content frame run the core's set-up at load).
+ */
+export const COMPILE_ALL = "//# allFunctionsCalledOnLoad";
+
 /** Build name of the frame script (an entry in vite.config.ts). */
 export const FRAME_ENTRY = "h5p-core/frame";
 
@@ -29,12 +36,37 @@ export function h5pFrameScript(projectRoot: string): Plugin {
         );
       }
       const core = readFileSync(corePath, "utf8");
-      chunk.code = `${core}\n;(function () {\n"use strict";\n${chunk.code}\n})();\n`;
+      chunk.code = `${COMPILE_ALL}\n${core}\n;(function () {\n"use strict";\n${chunk.code}\n})();\n`;
       this.emitFile({
         type: "asset",
         fileName: "h5p-core/frame.html",
         source: '<!doctype html>\n<html><head><meta charset="utf-8"><title></title></head><body></body></html>\n',
       });
+    },
+  };
+}
+
+/**
+ * Marks the page player's scripts (its entry chunk and every chunk it imports) for compiling at
+ * once, as the frame script is: they all run before the screen's load event, where the page
+ * player mounts its content.
+ */
+export function pagePlayerCompileHints(entryName = "page_display"): Plugin {
+  return {
+    name: "lumisk-page-player-compile-hints",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((c) => c.type === "chunk" && c.isEntry && c.name === entryName);
+      if (entry?.type !== "chunk") return;
+      const seen = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (seen.has(fileName) || chunk?.type !== "chunk") return;
+        seen.add(fileName);
+        if (!chunk.code.startsWith(COMPILE_ALL)) chunk.code = `${COMPILE_ALL}\n${chunk.code}`;
+        for (const imported of chunk.imports) visit(imported);
+      };
+      visit(entry.fileName);
     },
   };
 }
