@@ -1,6 +1,6 @@
 import { test, expect } from "./fixtures.ts";
 import { expectAccessible } from "./axe.ts";
-import { asLearner, reportOffline, shot } from "./team-helpers.ts";
+import { asLearner, goOffline, shot } from "./team-helpers.ts";
 
 test("news: the main menu's bell opens the portal's news in a sandboxed frame", async ({
   page,
@@ -38,7 +38,7 @@ test("news: the portal's no-news page shows in the frame; offline shows the head
   await page.goto(app.screen("news_bulletin.html"));
   await expect(page.frameLocator("#news_list iframe").locator("p")).toHaveText("There are currently no news items");
 
-  await reportOffline(page);
+  await goOffline(page);
   await portal.reset();
   await page.goto(app.screen("news_bulletin.html"));
   await expect(page.locator("#loader h3")).toHaveText("No Internet Connection");
@@ -108,7 +108,7 @@ test("bug report faults: another reply shows the error text; a 500 or a dropped 
     await page.waitForTimeout(300);
     await expect(page.locator("#feedback_div")).toBeEmpty();
   }
-  await reportOffline(page);
+  await goOffline(page);
   await page.goto(app.screen("report_a_bug.html"));
   await expect(page.locator(".system-alert .system-alert-message")).toHaveText("You must be online to report a bug");
   await page.locator(".system-alert").getByRole("button", { name: "OK" }).click();

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, type AppFixture } from "./fixtures.ts";
 import { expectAccessible } from "./axe.ts";
 import { phone, seed, storeOf, takeAlert } from "./steps.ts";
+import { appFilesKept } from "./screens.ts";
 
 const shots = "/tmp/h16-shots";
 
@@ -249,7 +250,8 @@ test("password change: a wrong current password sends no update, the right one d
 test("personal details offline at load: the no-network notice, holding focus", async ({ page, app, errors }) => {
   await page.setViewportSize(phone);
   await signIn(page, app);
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }));
+  await appFilesKept(page);
+  await page.context().setOffline(true);
   await page.goto(app.screen("my_details.html"));
   const notice = page.getByRole("alertdialog", { name: "No Network Detected" });
   await expect(notice).toBeVisible();

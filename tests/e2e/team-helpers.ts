@@ -1,6 +1,7 @@
 // Shared steps of the team screen tests: a signed-in learner, the phone size, screenshots, offline.
 import type { Page } from "@playwright/test";
 import { phone } from "./steps.ts";
+import { appFilesKept } from "./screens.ts";
 
 export const LEARNER = JSON.stringify([
   "7",
@@ -23,9 +24,15 @@ export async function asLearner(page: Page): Promise<void> {
   }, LEARNER);
 }
 
-/** The device reports itself offline (the screens are still served). */
+/** The device reports itself offline while its requests still get through (a network that comes and goes). */
 export async function reportOffline(page: Page): Promise<void> {
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }));
+}
+
+/** The browser goes offline, once the service worker holds the app (after the screen open now). */
+export async function goOffline(page: Page): Promise<void> {
+  await appFilesKept(page);
+  await page.context().setOffline(true);
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
