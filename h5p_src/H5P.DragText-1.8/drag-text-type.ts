@@ -8,7 +8,7 @@ import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
 import { elementAt, pointerDrag } from "../shared/pointer-drag.ts";
 import { starredParts, textLines, type Part } from "../shared/starred-text.ts";
-import { plainField, showCheckResult, withDefaults } from "../shared/question-kit.ts";
+import { plainField, showCheckAgain, showCheckResult, withDefaults } from "../shared/question-kit.ts";
 import { flag, group, shuffle, textOf } from "../shared/params.ts";
 
 export const TEXT_DEFAULTS = {
@@ -262,9 +262,7 @@ export function defineDragText(H5P: H5PCore = core(), random: () => number = Mat
       }
       this.removeFeedback();
       this.refresh();
-      this.hideButton("try-again");
-      this.hideButton("show-solution");
-      this.showButton("check-answer");
+      showCheckAgain(this);
     }
 
     override getTitle(): string {

@@ -5,7 +5,7 @@
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { splitPunctuation, starredParts, textLines } from "../shared/starred-text.ts";
-import { plainField, showCheckResult, withDefaults } from "../shared/question-kit.ts";
+import { plainField, showCheckAgain, showCheckResult, withDefaults } from "../shared/question-kit.ts";
 import { flag, group, textOf } from "../shared/params.ts";
 
 export const TEXT_DEFAULTS = {
@@ -198,9 +198,7 @@ export function defineMarkTheWords(H5P: H5PCore = core()) {
         b.removeAttribute("aria-disabled");
       });
       this.removeFeedback();
-      this.hideButton("try-again");
-      this.hideButton("show-solution");
-      this.showButton("check-answer");
+      showCheckAgain(this);
     }
 
     override getTitle(): string {

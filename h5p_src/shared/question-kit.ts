@@ -81,6 +81,13 @@ export function showCheckResult(question: Question, result: CheckResult): void {
   question.triggerXAPIScored(score, max, "answered", true, result.success ?? score === max);
 }
 
+/** The buttons of a question as before its check: "check" shown, "try again" and "show solution" hidden. */
+export function showCheckAgain(question: Question): void {
+  question.hideButton("try-again");
+  question.hideButton("show-solution");
+  question.showButton("check-answer");
+}
+
 /** The library's machine name: the library text up to its first blank ("H5P.Image 1.1" → "H5P.Image"). */
 export function machineName(library: unknown): string {
   return typeof library === "string" ? library.split(" ")[0] : "";

@@ -15,7 +15,13 @@ import { defineEssay } from "../../h5p_src/H5P.Essay-1.2/essay-type.ts";
 import { rawMaximum, rawScore, readKeywords, reported } from "../../h5p_src/H5P.Essay-1.2/essay-score.ts";
 import { areSimilar } from "../../h5p_src/H5P.TextUtilities-1.3/text-utilities-kit.ts";
 import type { Question } from "../../h5p_src/H5P.Question-1.4/question-base.ts";
-import { overallFeedback, showCheckResult, taskMedia, withDefaults } from "../../h5p_src/shared/question-kit.ts";
+import {
+  overallFeedback,
+  showCheckAgain,
+  showCheckResult,
+  taskMedia,
+  withDefaults,
+} from "../../h5p_src/shared/question-kit.ts";
 import { loadQuestionBase, recordStatements, run } from "./h5p-env.ts";
 
 let H5P: H5PCore;
@@ -304,6 +310,25 @@ test.each([
     expect(calls).toEqual([`feedback Fish &amp; &lt;chips&gt; ${score}/${max} Score`, ...after]);
   },
 );
+
+test("a question back before its check: check shown, try again and show solution hidden", () => {
+  const { instance, $container } = run(H5P, "H5P.MultiChoice 1.13", {
+    question: "Q",
+    answers: [{ text: "A", correct: true }],
+  });
+  const shown = () =>
+    ["check-answer", "show-solution", "try-again"].filter((id) =>
+      $container.find(`.h5p-question-${id}`).is(function (this: HTMLElement) {
+        return this.style.display !== "none";
+      }),
+    );
+  const question = instance as unknown as Question;
+  for (const id of ["show-solution", "try-again"]) question.showButton(id);
+  question.hideButton("check-answer");
+  expect(shown()).toEqual(["show-solution", "try-again"]);
+  showCheckAgain(question);
+  expect(shown()).toEqual(["check-answer"]);
+});
 
 test.each([
   [{ type: { library: "H5P.Image 1.1", params: { file: { path: "images/a.png" } } } }, "H5P.Image 1.1"],
