@@ -5,7 +5,7 @@ import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
 import type { TextUtilities } from "../H5P.TextUtilities-1.3/text-utilities-kit.ts";
 import { isRight, parseLine, type Blank, type Matching } from "./blanks-text.ts";
-import { escapeHtml, overallFeedback, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
+import { showCheckResult, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
 import { fillIn, group, items, plain } from "../shared/params.ts";
 
 export const TEXT_DEFAULTS = {
@@ -180,20 +180,14 @@ export function defineBlanks(H5P: H5PCore = core()) {
         this.markField(field);
         field.$input.prop("disabled", true);
       }
-      const score = this.getScore();
-      const max = this.getMaxScore();
-      this.setFeedback(
-        escapeHtml(overallFeedback(this.params.overallFeedback, score, max)),
-        score,
-        max,
-        this.texts.scoreBarLabel,
-      );
-      this.hideButton("check-answer");
-      if (score < max) {
-        if (this.flag("enableSolutionsButton", true)) this.showButton("show-solution");
-        if (this.flag("enableRetry", true)) this.showButton("try-again");
-      }
-      this.triggerXAPIScored(score, max, "answered", true, score === max);
+      showCheckResult(this, {
+        score: this.getScore(),
+        max: this.getMaxScore(),
+        overallFeedback: this.params.overallFeedback,
+        scoreBarLabel: this.texts.scoreBarLabel,
+        solutionButton: this.flag("enableSolutionsButton", true),
+        retryButton: this.flag("enableRetry", true),
+      });
     }
 
     override showSolutions(): void {

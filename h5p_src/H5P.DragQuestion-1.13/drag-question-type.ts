@@ -7,7 +7,7 @@ import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question
 import { LIBRARY_CONTENT, pageFolder, rootRewrite } from "../shared/media.ts";
 import { elementAt, pointerDrag } from "../shared/pointer-drag.ts";
 import { canPlace, readTask, scorePlacements, type Placement, type Task } from "./drag-model.ts";
-import { escapeHtml, overallFeedback, plainField, withDefaults } from "../shared/question-kit.ts";
+import { escapeHtml, overallFeedback, plainField, showCheckAgain, withDefaults } from "../shared/question-kit.ts";
 import { flag, group } from "../shared/params.ts";
 
 export const TEXT_DEFAULTS = {
@@ -385,9 +385,7 @@ export function defineDragQuestion(H5P: H5PCore = core()) {
       this.checked = false;
       this.solutionShown = false;
       this.removeFeedback();
-      this.hideButton("try-again");
-      this.hideButton("show-solution");
-      this.showButton("check-answer");
+      showCheckAgain(this);
       this.trigger("resize");
     }
 

@@ -8,7 +8,7 @@ import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
 import { elementAt, pointerDrag } from "../shared/pointer-drag.ts";
 import { starredParts, textLines, type Part } from "../shared/starred-text.ts";
-import { escapeHtml, overallFeedback, plainField, withDefaults } from "../shared/question-kit.ts";
+import { plainField, showCheckAgain, showCheckResult, withDefaults } from "../shared/question-kit.ts";
 import { flag, group, shuffle, textOf } from "../shared/params.ts";
 
 export const TEXT_DEFAULTS = {
@@ -214,20 +214,14 @@ export function defineDragText(H5P: H5PCore = core(), random: () => number = Mat
       this.picked = undefined;
       this.refresh();
       for (const el of [...this.blanks, ...this.words]) el.setAttribute("aria-disabled", "true");
-      const score = this.getScore();
-      const max = this.getMaxScore();
-      this.setFeedback(
-        escapeHtml(overallFeedback(this.params.overallFeedback, score, max)),
-        score,
-        max,
-        this.l10n.scoreBarLabel,
-      );
-      this.hideButton("check-answer");
-      if (score < max) {
-        if (flag(this.behaviour.enableSolutionsButton, true)) this.showButton("show-solution");
-        if (flag(this.behaviour.enableRetry, true)) this.showButton("try-again");
-      }
-      this.triggerXAPIScored(score, max, "answered", true, score === max);
+      showCheckResult(this, {
+        score: this.getScore(),
+        max: this.getMaxScore(),
+        overallFeedback: this.params.overallFeedback,
+        scoreBarLabel: this.l10n.scoreBarLabel,
+        solutionButton: flag(this.behaviour.enableSolutionsButton, true),
+        retryButton: flag(this.behaviour.enableRetry, true),
+      });
     }
 
     override getScore(): number {
@@ -268,9 +262,7 @@ export function defineDragText(H5P: H5PCore = core(), random: () => number = Mat
       }
       this.removeFeedback();
       this.refresh();
-      this.hideButton("try-again");
-      this.hideButton("show-solution");
-      this.showButton("check-answer");
+      showCheckAgain(this);
     }
 
     override getTitle(): string {

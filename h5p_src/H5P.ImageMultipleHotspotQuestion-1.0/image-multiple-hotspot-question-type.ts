@@ -6,7 +6,15 @@ import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { fileNamePlacement, pageFolder } from "../shared/media.ts";
 import { num } from "../shared/fields.ts";
-import { backgroundFile, hotspotPicture, readHotspots, type Hotspot, type HotspotPicture } from "../shared/hotspots.ts";
+import {
+  backgroundFile,
+  clearHotspots,
+  placeHotspotTask,
+  readHotspots,
+  revealHotspots,
+  type Hotspot,
+  type HotspotPicture,
+} from "../shared/hotspots.ts";
 import { plainField, withDefaults } from "../shared/question-kit.ts";
 import { fillIn, group, textOf } from "../shared/params.ts";
 
@@ -56,24 +64,17 @@ export function defineImageMultipleHotspotQuestion(H5P: H5PCore = core()) {
     }
 
     override registerDomElements(): void {
-      const description = textOf(this.settings.taskDescription);
-      if (description) this.setIntroduction(description);
-      const file = this.settings.background as { path: string } | undefined;
-      if (!file) {
-        this.setContent($('<div class="h5p-hotspot-empty"/>'));
-        return;
-      }
       const name = plainField(this.settings.hotspotName);
-      this.picture = hotspotPicture(
-        pictureAddress(H5P, file.path, this.contentId),
-        "",
-        this.hotspots,
-        (h) => (name ? `${name} ${h.index + 1}` : this.l10n.hotspotLabel.replace("@index", String(h.index + 1))),
-        (hotspot, x, y) => this.choose(hotspot, x, y),
-      );
-      this.picture.root.querySelector("img")?.addEventListener("load", () => this.trigger("resize"));
-      this.setContent($(this.picture.root));
-      this.addButton("retry", this.l10n.retryText, () => this.resetTask(), false);
+      this.picture = placeHotspotTask(this, $, {
+        description: textOf(this.settings.taskDescription),
+        background: this.settings.background as { path: string } | undefined,
+        address: (path) => pictureAddress(H5P, path, this.contentId),
+        hotspots: this.hotspots,
+        label: (h) => (name ? `${name} ${h.index + 1}` : this.l10n.hotspotLabel.replace("@index", String(h.index + 1))),
+        select: (hotspot, x, y) => this.choose(hotspot, x, y),
+        retryText: this.l10n.retryText,
+        retry: () => this.resetTask(),
+      });
     }
 
     private choose(hotspot: Hotspot | undefined, x: number, y: number): void {
@@ -122,20 +123,13 @@ export function defineImageMultipleHotspotQuestion(H5P: H5PCore = core()) {
     }
 
     override showSolutions(): void {
-      this.picture?.setEnabled(false);
-      this.picture?.showCorrect(true);
-      this.hideButton("retry");
+      revealHotspots(this, this.picture);
     }
 
     override resetTask(): void {
       this.found = new Set();
       this.tried = false;
-      this.picture?.closePopup();
-      this.picture?.clearMarks();
-      this.picture?.showCorrect(false);
-      this.picture?.setEnabled(true);
-      this.removeFeedback();
-      this.hideButton("retry");
+      clearHotspots(this, this.picture);
     }
 
     override getTitle(): string {

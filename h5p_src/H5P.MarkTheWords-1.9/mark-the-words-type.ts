@@ -5,7 +5,7 @@
 import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { Question, QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import { splitPunctuation, starredParts, textLines } from "../shared/starred-text.ts";
-import { escapeHtml, overallFeedback, plainField, withDefaults } from "../shared/question-kit.ts";
+import { plainField, showCheckAgain, showCheckResult, withDefaults } from "../shared/question-kit.ts";
 import { flag, group, textOf } from "../shared/params.ts";
 
 export const TEXT_DEFAULTS = {
@@ -158,20 +158,14 @@ export function defineMarkTheWords(H5P: H5PCore = core()) {
           );
         else if (t.correct) this.note(b, "h5p-mtw-missed", this.l10n.missedAnswer);
       });
-      const score = this.getScore();
-      const max = this.getMaxScore();
-      this.setFeedback(
-        escapeHtml(overallFeedback(this.params.overallFeedback, score, max)),
-        score,
-        max,
-        this.l10n.scoreBarLabel,
-      );
-      this.hideButton("check-answer");
-      if (score < max) {
-        if (flag(this.behaviour.enableSolutionsButton, true)) this.showButton("show-solution");
-        if (flag(this.behaviour.enableRetry, true)) this.showButton("try-again");
-      }
-      this.triggerXAPIScored(score, max, "answered", true, score === max);
+      showCheckResult(this, {
+        score: this.getScore(),
+        max: this.getMaxScore(),
+        overallFeedback: this.params.overallFeedback,
+        scoreBarLabel: this.l10n.scoreBarLabel,
+        solutionButton: flag(this.behaviour.enableSolutionsButton, true),
+        retryButton: flag(this.behaviour.enableRetry, true),
+      });
     }
 
     override getScore(): number {
@@ -204,9 +198,7 @@ export function defineMarkTheWords(H5P: H5PCore = core()) {
         b.removeAttribute("aria-disabled");
       });
       this.removeFeedback();
-      this.hideButton("try-again");
-      this.hideButton("show-solution");
-      this.showButton("check-answer");
+      showCheckAgain(this);
     }
 
     override getTitle(): string {

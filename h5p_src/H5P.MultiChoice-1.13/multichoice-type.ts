@@ -4,7 +4,7 @@ import { core, type Extras, type H5PCore } from "../shared/h5p.ts";
 import type { QuestionConstructor } from "../H5P.Question-1.4/question-base.ts";
 import type { JoubelUI } from "../H5P.JoubelUI-1.3/joubel-ui-kit.ts";
 import { choiceList, type ChoiceList } from "../shared/choices.ts";
-import { escapeHtml, overallFeedback, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
+import { showCheckResult, showTaskMedia, withDefaults } from "../shared/question-kit.ts";
 import { flag, group, items, plain, shuffle } from "../shared/params.ts";
 
 export const UI_DEFAULTS = {
@@ -229,19 +229,15 @@ export function defineMultiChoice(H5P: H5PCore = core()) {
       });
       const score = this.getScore();
       const max = this.getMaxScore();
-      this.setFeedback(
-        escapeHtml(overallFeedback(this.params.overallFeedback, score, max)),
+      showCheckResult(this, {
         score,
         max,
-        this.ui.scoreBarLabel,
-      );
-      this.hideButton("check-answer");
-      if (score < max) {
-        if (this.behaviour.enableSolutionsButton) this.showButton("show-solution");
-        if (this.behaviour.enableRetry) this.showButton("try-again");
-      }
-      const success = max > 0 && (score / max) * 100 >= this.behaviour.passPercentage;
-      this.triggerXAPIScored(score, max, "answered", true, success);
+        overallFeedback: this.params.overallFeedback,
+        scoreBarLabel: this.ui.scoreBarLabel,
+        solutionButton: this.behaviour.enableSolutionsButton,
+        retryButton: this.behaviour.enableRetry,
+        success: max > 0 && (score / max) * 100 >= this.behaviour.passPercentage,
+      });
     }
 
     override showSolutions(): void {

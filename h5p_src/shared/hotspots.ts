@@ -1,7 +1,9 @@
 // Hotspots of the image hotspot questions: areas of a picture (in % of its width and height),
 // rectangles or ellipses, each right or wrong with its feedback; and the picture with them,
 // where a tap anywhere selects the hotspot under it (or none) and each hotspot is a button
-// for the keyboard.
+// for the keyboard; and the parts of a hotspot question that both question types share.
+/// <reference types="jquery" />
+import type { Question } from "../H5P.Question-1.4/question-base.ts";
 import { num } from "./fields.ts";
 import type { MediaFile } from "./media.ts";
 import { plainField } from "./question-kit.ts";
@@ -176,4 +178,52 @@ export function hotspotPicture(
     },
   };
   return picture;
+}
+
+export interface HotspotTask {
+  /** The task description (markup); none when empty. */
+  description: string;
+  background: { path: string } | undefined;
+  /** The picture's address for the background's path. */
+  address: (path: string) => string;
+  hotspots: readonly Hotspot[];
+  label: (h: Hotspot) => string;
+  select: (hotspot: Hotspot | undefined, x: number, y: number) => void;
+  retryText: string;
+  /** What "retry" does: the question's reset. */
+  retry: () => void;
+}
+
+/**
+ * Fills a hotspot question: the task description, then the picture with its hotspots and a
+ * hidden "retry" button; an empty box when there is no picture.
+ */
+export function placeHotspotTask(question: Question, $: JQueryStatic, task: HotspotTask): HotspotPicture | undefined {
+  if (task.description) question.setIntroduction(task.description);
+  if (!task.background) {
+    question.setContent($('<div class="h5p-hotspot-empty"/>'));
+    return undefined;
+  }
+  const picture = hotspotPicture(task.address(task.background.path), "", task.hotspots, task.label, task.select);
+  picture.root.querySelector("img")?.addEventListener("load", () => question.trigger("resize"));
+  question.setContent($(picture.root));
+  question.addButton("retry", task.retryText, task.retry, false);
+  return picture;
+}
+
+/** Shows the right hotspots on a picture that takes no more taps; no retry then. */
+export function revealHotspots(question: Question, picture: HotspotPicture | undefined): void {
+  picture?.setEnabled(false);
+  picture?.showCorrect(true);
+  question.hideButton("retry");
+}
+
+/** The picture as at the start: no popup, marks or outlines, open to taps; no feedback or retry. */
+export function clearHotspots(question: Question, picture: HotspotPicture | undefined): void {
+  picture?.closePopup();
+  picture?.clearMarks();
+  picture?.showCorrect(false);
+  picture?.setEnabled(true);
+  question.removeFeedback();
+  question.hideButton("retry");
 }

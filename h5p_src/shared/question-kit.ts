@@ -47,6 +47,47 @@ export function overallFeedback(ranges: unknown, score: number, maxScore: number
   return "";
 }
 
+export interface CheckResult {
+  score: number;
+  max: number;
+  /** The overall feedback ranges of the parameters. */
+  overallFeedback: unknown;
+  scoreBarLabel: string;
+  /** Whether "show solution" and "try again" are offered when the score is not full. */
+  solutionButton: boolean;
+  retryButton: boolean;
+  /** The statement's success; a full score when not given. */
+  success?: boolean;
+}
+
+/**
+ * What a question shows once checked: the overall feedback with the score bar, the check
+ * button hidden, "show solution" / "try again" (as allowed) below full score, and the
+ * "answered" statement with the score.
+ */
+export function showCheckResult(question: Question, result: CheckResult): void {
+  const { score, max } = result;
+  question.setFeedback(
+    escapeHtml(overallFeedback(result.overallFeedback, score, max)),
+    score,
+    max,
+    result.scoreBarLabel,
+  );
+  question.hideButton("check-answer");
+  if (score < max) {
+    if (result.solutionButton) question.showButton("show-solution");
+    if (result.retryButton) question.showButton("try-again");
+  }
+  question.triggerXAPIScored(score, max, "answered", true, result.success ?? score === max);
+}
+
+/** The buttons of a question as before its check: "check" shown, "try again" and "show solution" hidden. */
+export function showCheckAgain(question: Question): void {
+  question.hideButton("try-again");
+  question.hideButton("show-solution");
+  question.showButton("check-answer");
+}
+
 /** The library's machine name: the library text up to its first blank ("H5P.Image 1.1" → "H5P.Image"). */
 export function machineName(library: unknown): string {
   return typeof library === "string" ? library.split(" ")[0] : "";

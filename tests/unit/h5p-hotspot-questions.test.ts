@@ -218,6 +218,26 @@ describe("hotspot questions in the player", () => {
     expect(verbs().at(-1)).toBe("answered 1 1");
   });
 
+  test.each([
+    ["H5P.ImageHotspotQuestion 1.8", single("images/sun.png")],
+    ["H5P.ImageMultipleHotspotQuestion 1.0", multiple("images/sun.png")],
+  ])("%s: the solution outlines the right hotspots and takes no taps; a reset clears it", (library, params) => {
+    const { instance, area, verbs, button } = start(library, params);
+    const outlined = () => [0, 1, 2].filter((i) => area(i).classList.contains("h5p-hotspot-solution"));
+    area(1).click();
+    expect(button("retry").style.display).not.toBe("none");
+    instance.showSolutions?.();
+    expect(outlined()).toEqual([0, 2]);
+    expect(button("retry").style.display).toBe("none");
+    const seen = verbs().length;
+    area(0).click();
+    expect(verbs()).toHaveLength(seen);
+    instance.resetTask?.();
+    expect(outlined()).toEqual([]);
+    area(0).click();
+    expect(verbs().length).toBeGreaterThan(seen);
+  });
+
   test("a task without a picture shows an empty frame and no hotspots", () => {
     const { root } = start("H5P.ImageHotspotQuestion 1.8", { imageHotspotQuestion: {} });
     expect(root.querySelector(".h5p-hotspot-empty")).not.toBeNull();

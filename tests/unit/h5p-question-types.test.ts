@@ -14,7 +14,14 @@ import { isRight, parseLine } from "../../h5p_src/H5P.Blanks-1.11/blanks-text.ts
 import { defineEssay } from "../../h5p_src/H5P.Essay-1.2/essay-type.ts";
 import { rawMaximum, rawScore, readKeywords, reported } from "../../h5p_src/H5P.Essay-1.2/essay-score.ts";
 import { areSimilar } from "../../h5p_src/H5P.TextUtilities-1.3/text-utilities-kit.ts";
-import { overallFeedback, taskMedia, withDefaults } from "../../h5p_src/shared/question-kit.ts";
+import type { Question } from "../../h5p_src/H5P.Question-1.4/question-base.ts";
+import {
+  overallFeedback,
+  showCheckAgain,
+  showCheckResult,
+  taskMedia,
+  withDefaults,
+} from "../../h5p_src/shared/question-kit.ts";
 import { loadQuestionBase, recordStatements, run } from "./h5p-env.ts";
 
 let H5P: H5PCore;
@@ -271,6 +278,56 @@ test.each([
   [undefined, 1, 1, ""],
 ])("overall feedback %j at %i of %i", (ranges, score, max, text) => {
   expect(overallFeedback(ranges, score, max)).toBe(text);
+});
+
+test.each([
+  [2, 2, true, true, undefined, ["hide check-answer", "answered 2 2 true"]],
+  [1, 2, true, true, undefined, ["hide check-answer", "show show-solution", "show try-again", "answered 1 2 false"]],
+  [1, 2, false, true, undefined, ["hide check-answer", "show try-again", "answered 1 2 false"]],
+  [1, 2, true, false, undefined, ["hide check-answer", "show show-solution", "answered 1 2 false"]],
+  [1, 2, false, false, true, ["hide check-answer", "answered 1 2 true"]],
+])(
+  "a checked question at %i of %i (solution %s, retry %s, success %s)",
+  (score, max, solution, retry, success, after) => {
+    const calls: string[] = [];
+    const question = {
+      setFeedback: (html: string, s: number, m: number, label: string) =>
+        calls.push(`feedback ${html} ${s}/${m} ${label}`),
+      hideButton: (id: string) => calls.push(`hide ${id}`),
+      showButton: (id: string) => calls.push(`show ${id}`),
+      triggerXAPIScored: (s: number, m: number, verb: string, completion: boolean, ok: boolean) =>
+        calls.push(`${verb} ${s} ${m} ${ok}${completion ? "" : " incomplete"}`),
+    } as unknown as Question;
+    showCheckResult(question, {
+      score,
+      max,
+      overallFeedback: [{ from: 0, to: 100, feedback: "Fish &amp; <chips>" }],
+      scoreBarLabel: "Score",
+      solutionButton: solution,
+      retryButton: retry,
+      success,
+    });
+    expect(calls).toEqual([`feedback Fish &amp; &lt;chips&gt; ${score}/${max} Score`, ...after]);
+  },
+);
+
+test("a question back before its check: check shown, try again and show solution hidden", () => {
+  const { instance, $container } = run(H5P, "H5P.MultiChoice 1.13", {
+    question: "Q",
+    answers: [{ text: "A", correct: true }],
+  });
+  const shown = () =>
+    ["check-answer", "show-solution", "try-again"].filter((id) =>
+      $container.find(`.h5p-question-${id}`).is(function (this: HTMLElement) {
+        return this.style.display !== "none";
+      }),
+    );
+  const question = instance as unknown as Question;
+  for (const id of ["show-solution", "try-again"]) question.showButton(id);
+  question.hideButton("check-answer");
+  expect(shown()).toEqual(["show-solution", "try-again"]);
+  showCheckAgain(question);
+  expect(shown()).toEqual(["check-answer"]);
 });
 
 test.each([
