@@ -25,18 +25,23 @@ export function dataSegments(folderPath: string, url: string): string[] | null {
   return segments;
 }
 
+/** A request's address when it is a readable address of the app's origin, else null. */
+export function sameOriginUrl(requestUrl: string, origin: string): URL | null {
+  try {
+    const url = new URL(requestUrl);
+    return url.origin === origin ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The data-folder segments of a request to the app's origin, or null when the request is not for
  * the data folder. An unsafe address inside it gives "unsafe" (answered as missing).
  */
 export function dataRequestSegments(requestUrl: string, origin: string): string[] | "unsafe" | null {
-  let url: URL;
-  try {
-    url = new URL(requestUrl);
-  } catch {
-    return null;
-  }
-  if (url.origin !== origin) return null;
+  const url = sameOriginUrl(requestUrl, origin);
+  if (!url) return null;
   const pathname = url.pathname.replace(/\/{2,}/g, "/");
   if (!pathname.startsWith("/data/")) return null;
   return dataSegments(origin + "/data/", origin + pathname) ?? "unsafe";

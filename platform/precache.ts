@@ -4,6 +4,7 @@
 // from the whole list (scripts/vite-precache.ts). The worker fetches them all at install into that
 // cache and checks each against its hash, so a cache only ever holds the files of one build; it
 // serves them cache-first and, once a new build's worker activates, drops the caches of older builds.
+import { sameOriginUrl } from "./data-paths.ts";
 
 export interface PrecacheFile {
   /** Path below the app root, as written in the build ("assets/main_menu-x1.js", "index.html"). */
@@ -36,13 +37,8 @@ export function fileUrl(origin: string, path: string): string {
 export function precacheLookup(manifest: PrecacheManifest, origin: string): (requestUrl: string) => string | null {
   const paths = new Set(manifest.files.map((f) => f.path));
   return (requestUrl) => {
-    let url: URL;
-    try {
-      url = new URL(requestUrl);
-    } catch {
-      return null;
-    }
-    if (url.origin !== origin) return null;
+    const url = sameOriginUrl(requestUrl, origin);
+    if (!url) return null;
     let pathname = url.pathname;
     if (pathname.endsWith("/")) pathname += "index.html";
     let path: string;
